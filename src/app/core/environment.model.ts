@@ -1,0 +1,23 @@
+/** Settings fixed at build time (see scripts/settings.mjs). */
+export interface Environment {
+  production: boolean;
+  /** Origin of the backend, without a trailing "/". */
+  server: string;
+  api: string;
+  /** Websocket base, ending in "/ws/socket_server/". */
+  socket: string;
+  moengageID: string;
+  mixpanelToken: string;
+  mapsKey: string;
+  mapsChannel: string;
+  mapsMapId: string;
+  mapsWebPage: string;
+  supportChatLink: string;
+  supportPhoneNumber: string;
+  hotlineNumber: string;
+  supportEmail: string;
+  appleRedirectUri: string;
+  googleWebClientId: string;
+  /** Test builds only: analytics calls are recorded on window for the browser tests. */
+  recordAnalytics: boolean;
+}

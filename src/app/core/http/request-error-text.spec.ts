@@ -1,0 +1,45 @@
+import { requestErrorText } from './request-error-text';
+import { handleErrorText } from './error-handler.service';
+
+const translate = { instant: (key: string) => (key === 'form.went_wrong_message' ? 'Something went wrong.' : key) };
+const failure = (error: unknown, message = 'Http failure response for /x: 400 Bad Request') => ({ error, message });
+
+describe('requestErrorText', () => {
+  it.each([
+    [{ detail: 'Nope' }, 'Nope'],
+    [{ email: ['taken', 'other'], phone_number: ['bad'] }, 'taken (email).'],
+    [{}, 'Something went wrong.'],
+    [{ details: ['Exceeded maximum device limit.'] }, 'Exceeded maximum device limit. (details).'],
+    [{ name: 'not a list' }, 'Something went wrong.'],
+    ['<html>502</html>', 'Something went wrong.'],
+    [null, 'Something went wrong.'],
+  ])('%j gives %s', (body, text) => {
+    expect(requestErrorText(failure(body), translate)).toBe(text);
+  });
+
+  it('gives the fixed text with no failure at all', () => {
+    expect(requestErrorText(undefined, translate)).toBe('Something went wrong.');
+  });
+});
+
+describe('handleErrorText', () => {
+  it.each([
+    [{ details: ['Exceeded maximum device limit.'] }, 'Exceeded maximum device limit.'],
+    [{ detail: 'Invalid code.' }, 'Invalid code.'],
+    [{ message: 'Server says no' }, 'Server says no'],
+    [{ phone: ['Enter a valid phone number.'] }, 'Enter a valid phone number.'],
+    [{ details: [], detail: 'After an empty list' }, 'After an empty list'],
+    [{ nested: { deep: ['inside'] } }, 'inside'],
+    [{}, 'Http failure response for /x: 400 Bad Request'],
+    ['plain text body', 'Http failure response for /x: 400 Bad Request'],
+  ])('%j gives %s', (body, text) => {
+    expect(handleErrorText(failure(body))).toBe(text);
+  });
+
+  it('falls back to the fixed texts', () => {
+    expect(handleErrorText(undefined)).toBe('An unknown error occurred');
+    expect(handleErrorText(failure({}, ''))).toBe('An error occurred');
+    const throwing = { get error(): unknown { throw new Error('broken'); }, message: '' };
+    expect(handleErrorText(throwing)).toBe('An unexpected error occurred');
+  });
+});

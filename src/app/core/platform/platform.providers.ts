@@ -1,0 +1,34 @@
+import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../../environments/environment';
+import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
+import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { NativeSecureTokenStore, SecureTokenStore, WebSecureTokenStore } from './secure-token-store';
+import { CapacitorPositionSource, PositionSource } from './position-source';
+import { BrowserMixpanel, MixpanelAnalytics, RecordingMixpanel } from './mixpanel';
+import { FacebookEvents, NativeFacebookEvents, RecordingFacebookEvents, WebFacebookEvents } from './facebook-events';
+import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
+import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
+import { OutsideLinks, WindowOutsideLinks } from './outside-links';
+
+function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
+  return { provide: abstract, useClass: concrete };
+}
+
+/** The phone's facilities: native classes on a phone, web classes elsewhere, recorders in the test build. */
+export function providePlatform(): EnvironmentProviders {
+  const native = Capacitor.isNativePlatform();
+  const ios = Capacitor.getPlatform() === 'ios';
+  const record = environment.recordAnalytics;
+  return makeEnvironmentProviders([
+    bind(PlatformInfo, CapacitorPlatformInfo),
+    bind(KeyValueStore, PreferencesStore),
+    bind(SecureTokenStore, native ? NativeSecureTokenStore : WebSecureTokenStore),
+    bind(PositionSource, CapacitorPositionSource),
+    bind(MixpanelAnalytics, record ? RecordingMixpanel : BrowserMixpanel),
+    bind(FacebookEvents, record ? RecordingFacebookEvents : native ? NativeFacebookEvents : WebFacebookEvents),
+    bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
+    bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
+    bind(OutsideLinks, WindowOutsideLinks),
+  ]);
+}

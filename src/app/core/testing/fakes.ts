@@ -1,0 +1,121 @@
+import { Injectable, Provider } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PlatformInfo, PlatformName } from '../platform/platform-info';
+import { SecureTokenStore } from '../platform/secure-token-store';
+import { DevicePosition, PermissionAnswer, PositionSource } from '../platform/position-source';
+import { MixpanelAnalytics, RecordingMixpanel } from '../platform/mixpanel';
+import { FacebookEvents, RecordingFacebookEvents } from '../platform/facebook-events';
+import { MoEngage, RecordingMoEngage } from '../platform/moengage';
+import { TrackingConsent } from '../platform/tracking-consent';
+import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
+import type { TokenPair } from '../auth/user.models';
+
+@Injectable()
+export class FakeKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  async get<T>(key: string): Promise<T | null> {
+    const value = this.values.get(key);
+    return value === undefined ? null : (JSON.parse(value) as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+@Injectable()
+export class FakePlatformInfo extends PlatformInfo {
+  name: PlatformName = 'web';
+  width = 390;
+
+  isNative(): boolean {
+    return this.name !== 'web';
+  }
+
+  platform(): PlatformName {
+    return this.name;
+  }
+
+  windowWidth(): number {
+    return this.width;
+  }
+}
+
+@Injectable()
+export class FakeSecureTokenStore extends SecureTokenStore {
+  available = false;
+  pair: TokenPair | null = null;
+
+  async get(): Promise<TokenPair | null> {
+    return this.pair;
+  }
+
+  async set(pair: TokenPair): Promise<void> {
+    this.pair = pair;
+  }
+
+  async remove(): Promise<void> {
+    this.pair = null;
+  }
+}
+
+@Injectable()
+export class FakePositionSource extends PositionSource {
+  permission: PermissionAnswer = 'granted';
+  afterRequest: PermissionAnswer = 'denied';
+  position: DevicePosition | null = { latitude: 30.0444, longitude: 31.2357, accuracy: 10 };
+
+  async checkPermission(): Promise<PermissionAnswer> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PermissionAnswer> {
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+
+  async currentPosition(): Promise<DevicePosition> {
+    if (!this.position) throw new Error('No position');
+    return this.position;
+  }
+}
+
+@Injectable()
+export class FakeTrackingConsent extends TrackingConsent {
+  answer = false;
+
+  async allowed(): Promise<boolean> {
+    return this.answer;
+  }
+}
+
+@Injectable()
+export class FakeOutsideLinks extends OutsideLinks {
+  readonly opened: string[] = [];
+
+  open(address: string): boolean {
+    if (!isSafeOutsideAddress(address)) return false;
+    this.opened.push(address);
+    return true;
+  }
+}
+
+/** Every phone facility replaced by a fake; analytics go to the recorder. */
+export function provideFakePlatform(): Provider[] {
+  return [
+    { provide: KeyValueStore, useClass: FakeKeyValueStore },
+    { provide: PlatformInfo, useClass: FakePlatformInfo },
+    { provide: SecureTokenStore, useClass: FakeSecureTokenStore },
+    { provide: PositionSource, useClass: FakePositionSource },
+    { provide: MixpanelAnalytics, useClass: RecordingMixpanel },
+    { provide: FacebookEvents, useClass: RecordingFacebookEvents },
+    { provide: MoEngage, useClass: RecordingMoEngage },
+    { provide: TrackingConsent, useClass: FakeTrackingConsent },
+    { provide: OutsideLinks, useClass: FakeOutsideLinks },
+  ];
+}

@@ -1,0 +1,124 @@
+import { Provider } from '@angular/core';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController, NavController, ToastController } from '@ionic/angular/standalone';
+import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import en from '../../../../public/assets/locales/en.json';
+import ar from '../../../../public/assets/locales/ar.json';
+import { ENVIRONMENT, Environment } from '../environment';
+import { authInterceptor } from '../http/auth.interceptor';
+import { provideFakePlatform } from './fakes';
+
+export const TEST_SERVER = 'https://api.kelvaro.test';
+
+export const testEnvironment: Environment = {
+  production: false,
+  server: TEST_SERVER,
+  api: `${TEST_SERVER}/api`,
+  socket: 'wss://api.kelvaro.test/ws/socket_server/',
+  moengageID: 'MOENGAGETESTAPPID0000000',
+  mixpanelToken: '0123456789abcdef0123456789abcdef',
+  mapsKey: '',
+  mapsChannel: 'weekly',
+  mapsMapId: '',
+  mapsWebPage: 'https://maps.example.test/',
+  supportChatLink: 'https://wa.me/201000000000',
+  supportPhoneNumber: '+201000000000',
+  hotlineNumber: '19000',
+  supportEmail: 'support@kelvaro.test',
+  appleRedirectUri: 'https://kelvaro.test/login',
+  googleWebClientId: '',
+  recordAnalytics: true,
+};
+
+/** Serves the app's own tables; a language listed in `failing` cannot be loaded. */
+export class TableLoader implements TranslateLoader {
+  static failing = new Set<string>();
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    if (TableLoader.failing.has(lang)) return throwError(() => new Error('table missing'));
+    return of((lang === 'ar' ? ar : en) as TranslationObject);
+  }
+}
+
+export interface ShownToast {
+  message: string;
+  color: string;
+  icon: string;
+  duration: number;
+}
+
+/** Loading and toast overlays without a screen: tests read what was shown. */
+export class FakeOverlays {
+  readonly toasts: ShownToast[] = [];
+  created = 0;
+  presented = 0;
+  dismissed = 0;
+  showing = 0;
+
+  readonly loading = {
+    create: async () => {
+      this.created++;
+      let up = false;
+      return {
+        present: async () => {
+          if (up) return;
+          up = true;
+          this.presented++;
+          this.showing++;
+        },
+        dismiss: async () => {
+          if (up) this.showing--;
+          up = false;
+          this.dismissed++;
+          return true;
+        },
+      };
+    },
+  };
+
+  readonly toast = {
+    create: async (options: ShownToast) => ({
+      present: async () => {
+        this.toasts.push({ ...options });
+      },
+    }),
+  };
+}
+
+export class FakeNavController {
+  readonly calls: { method: string; path: string; options: unknown }[] = [];
+
+  async navigateForward(path: string, options: unknown): Promise<boolean> {
+    this.calls.push({ method: 'forward', path, options });
+    return true;
+  }
+
+  async navigateRoot(path: string, options: unknown): Promise<boolean> {
+    this.calls.push({ method: 'root', path, options });
+    return true;
+  }
+
+  async navigateBack(path: string, options: unknown): Promise<boolean> {
+    this.calls.push({ method: 'back', path, options });
+    return true;
+  }
+}
+
+/** The app's services over fakes: test HTTP backend, fake phone, tables from the assets. */
+export function provideTestApp(overlays = new FakeOverlays(), environment: Partial<Environment> = {}): Provider[] {
+  return [
+    provideRouter([]),
+    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClientTesting(),
+    provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
+    ...provideFakePlatform(),
+    { provide: ENVIRONMENT, useValue: { ...testEnvironment, ...environment } },
+    { provide: FakeOverlays, useValue: overlays },
+    { provide: LoadingController, useValue: overlays.loading },
+    { provide: ToastController, useValue: overlays.toast },
+    { provide: NavController, useClass: FakeNavController },
+  ];
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+
+/** Placeholder until this page is built. */
+@Component({
+  selector: 'app-otp',
+  template: `<ion-header><ion-toolbar><ion-title>Otp</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding"><p data-placeholder="app-otp">Otp</p></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class OtpPage {}

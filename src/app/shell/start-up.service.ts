@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthService } from '../core/auth/auth.service';
+import { HelpersService } from '../core/helpers/helpers.service';
+import { TranslateConfigService } from '../core/i18n/translate-config.service';
+import { PlatformInfo } from '../core/platform/platform-info';
+import { TrackingConsent } from '../core/platform/tracking-consent';
+
+/** The start-up duties, run once before the first page opens. A failing step never stops the next. */
+@Injectable({ providedIn: 'root' })
+export class StartUpService {
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly helpers = inject(HelpersService);
+  private readonly auth = inject(AuthService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly consent = inject(TrackingConsent);
+
+  async run(): Promise<void> {
+    // The language comes first: every API address carries it.
+    await this.translateConfig.init().catch(() => false);
+    // Tracking must be on before the stored user is first written, or Mixpanel never learns who it is.
+    if (this.platform.platform() === 'ios') {
+      this.helpers.trackingiOS = await this.consent.allowed().catch(() => false);
+    }
+    await this.helpers.initTracking().catch(() => undefined);
+    await this.auth.loadUser().catch(() => undefined);
+    // Not awaited: a permission prompt left open must not hold the first page back.
+    void this.auth.getUserLocation();
+  }
+}
