@@ -12,5 +12,5 @@ export function authenticate(state, header) {
   if (parts.length > 2) return { account: null, error: 'Invalid token header. Token string should not contain spaces.' };
   const id = accountIdForAccess(state, parts[1]);
   const account = state.accounts.find((a) => a.id === id);
-  return account ? { account, error: null } : { account: null, error: 'Invalid token.' };
+  return account ? { account, token: parts[1], error: null } : { account: null, error: 'Invalid token.' };
 }

@@ -19,6 +19,8 @@ export function createContext({ method, lang, path, params, base, rawQuery, body
     body,
     headers,
     user: auth?.account ?? null,
+    /** the access token the request was made with */
+    token: auth?.token ?? null,
     state,
     config,
 

@@ -27,3 +27,12 @@ export function phoneError(phone) {
   if (phone.trim() === '') return 'blank';
   return isEgyptianMobile(phone) ? null : 'phone';
 }
+
+/** The JSON body as a record; a list or a bare value is refused like a form backend does. */
+export function bodyRecord(ctx) {
+  const body = ctx.body ?? {};
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    ctx.fail(400, { non_field_errors: ['Invalid data. Expected a dictionary.'] });
+  }
+  return body;
+}
