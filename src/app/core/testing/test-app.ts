@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
@@ -108,7 +108,7 @@ export class FakeNavController {
 }
 
 /** The app's services over fakes: test HTTP backend, fake phone, tables from the assets. */
-export function provideTestApp(overlays = new FakeOverlays(), environment: Partial<Environment> = {}): Provider[] {
+export function provideTestApp(overlays = new FakeOverlays(), environment: Partial<Environment> = {}): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter([]),
     provideHttpClient(withInterceptors([authInterceptor])),
