@@ -1,5 +1,5 @@
 // package/, coupon/, leader_board/: the membership side of the catalogue.
-import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/catalogue-2-membership.mjs';
+import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/30-membership.mjs';
 import { nextId } from '../lib/state.mjs';
 
 const WHOLE = /^[0-9]+$/;
@@ -81,7 +81,7 @@ export default function register(api) {
   api.get('package/user_package/', (ctx) => {
     const account = ctx.requireUser();
     const brand = wholeQuery(ctx, 'brand');
-    if (brand !== null && !ctx.state.catalogue.brands.some((b) => b.id === brand)) ctx.fail(400, { brand: ['Select a valid choice.'] });
+    if (brand !== null && !ctx.state.brands.some((b) => b.id === brand)) ctx.fail(400, { brand: ['Select a valid choice.'] });
     const rows = ctx.state.userPackages.filter((p) => p.accountId === account.id).map((p) => userPackageRow(ctx, p));
     return ctx.paged(rows, { pageSize: 10 });
   });
@@ -112,7 +112,7 @@ export default function register(api) {
     const addon = ADDONS.find((a) => a.id === body.addon_package_id);
     if (!addon) ctx.fail(400, { addon_package_id: ['Select a valid choice.'] });
     const brands = Array.isArray(body.brand_ids) ? body.brand_ids : [];
-    if (brands.length !== addon.brands_count || !brands.every((id) => ctx.state.catalogue.brands.some((b) => b.id === id))) {
+    if (brands.length !== addon.brands_count || !brands.every((id) => ctx.state.brands.some((b) => b.id === id))) {
       ctx.fail(400, { brand_ids: [`Choose exactly ${addon.brands_count} brands.`] });
     }
     paymentFields(ctx, body);
@@ -140,8 +140,8 @@ export default function register(api) {
     if (flag !== 'true' && flag !== 'false') ctx.fail(400, { is_this_month: ['Must be a valid boolean.'] });
     const month = localDate(new Date()).slice(0, 7);
     const entry = (a) => {
-      const claims = ctx.state.claims.filter((c) => c.accountId === a.id && (flag === 'false' || c.claimed_date.startsWith(month)));
-      const saved = claims.reduce((sum, c) => sum + (ctx.state.catalogue.offers.find((o) => o.id === c.offer)?.saved_amount ?? 0), 0);
+      const claims = (ctx.state.claims ?? []).filter((c) => c.accountId === a.id && c.status === 'accepted' && (flag === 'false' || c.claimed_date.startsWith(month)));
+      const saved = claims.reduce((sum, c) => sum + (ctx.state.offers.find((o) => o.id === c.offer)?.saved_amount ?? 0), 0);
       return { username: a.username || ctx.t({ en: 'Member', ar: 'عضو' }), claims: claims.length, saved_amount: claims.length ? saved : null };
     };
     const others = ctx.state.accounts.filter((a) => !a.guest).map(entry).sort((a, b) => b.claims - a.claims || (b.saved_amount ?? 0) - (a.saved_amount ?? 0));

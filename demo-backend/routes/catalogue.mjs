@@ -1,6 +1,6 @@
-// category/, sub-category/, brand/, offer/, branch/ and the claim history,
-// with their pictures drawn as small SVGs under /media/catalogue/.
-import { makeBrand } from '../seed/catalogue-1-brands.mjs';
+// category/, sub-category/, brand/, offer/ and branch/, with their pictures
+// drawn as small SVGs under /media/catalogue/.
+import { makeBrand } from '../seed/20-catalogue.mjs';
 
 const OFFER_TYPES = new Set(['Tandro', 'Discount', 'Bundle']);
 const WHOLE = /^[0-9]+$/;
@@ -30,17 +30,18 @@ function matches(text, search) {
   return [text.en, text.ar].some((s) => s.toLowerCase().includes(needle));
 }
 
-function pictures(ctx, kind, id) {
-  const base = `${origin(ctx)}/media/catalogue/${kind}/${id}`;
-  return { cover: `${base}/cover.svg`, logo: `${base}/logo.svg` };
+/** Records keep picture paths; answers carry absolute addresses. */
+export function absolute(ctx, path) {
+  return path ? `${origin(ctx)}${path}` : null;
 }
 
 export function offersOf(state, brandId) {
-  return state.catalogue.offers.filter((o) => o.brand === brandId);
+  return state.offers.filter((o) => o.brand === brandId);
 }
 
+/** The member's accepted claims. */
 function claimsOf(state, account) {
-  return account ? state.claims.filter((c) => c.accountId === account.id) : [];
+  return account ? (state.claims ?? []).filter((c) => c.accountId === account.id && c.status === 'accepted') : [];
 }
 
 function thisMonth(date) {
@@ -50,19 +51,17 @@ function thisMonth(date) {
 
 export function brandRow(ctx, brand) {
   const offers = offersOf(ctx.state, brand.id);
-  const { cover, logo } = pictures(ctx, 'brand', brand.id);
   return {
     id: brand.id,
     name: ctx.t(brand.name),
-    // every tenth brand has no cover and every eleventh no logo, so the app's fall-backs show
-    cover: brand.id % 10 === 7 ? null : cover,
-    logo: brand.id % 11 === 5 ? null : logo,
+    cover: absolute(ctx, brand.cover),
+    logo: absolute(ctx, brand.logo),
     is_all_offers_not_available_now: offers.length > 0 && offers.every((o) => !o.is_available_now),
   };
 }
 
 function brandUsage(ctx, brand) {
-  const claims = claimsOf(ctx.state, ctx.user).filter((c) => offersOf(ctx.state, brand.id).some((o) => o.id === c.offer));
+  const claims = claimsOf(ctx.state, ctx.user).filter((c) => c.brand === brand.id);
   return {
     total_claimed_offers: claims.filter((c) => !c.is_vimbel).length,
     used_vimbel_offers: Math.min(brand.total_vimbel_offers, claims.filter((c) => c.is_vimbel && thisMonth(c.claimed_date)).length),
@@ -89,17 +88,16 @@ function hasPackage(ctx) {
 }
 
 export function offerRow(ctx, offer) {
-  const favorites = ctx.user ? ctx.state.favorites.filter((f) => f.accountId === ctx.user.id && f.offer === offer.id) : [];
+  const favorites = ctx.user ? (ctx.state.favorites ?? []).filter((f) => f.accountId === ctx.user.id && f.offer === offer.id) : [];
   const claims = claimsOf(ctx.state, ctx.user).filter((c) => c.offer === offer.id);
-  const { cover, logo } = pictures(ctx, 'offer', offer.id);
   return {
     id: offer.id,
     brand: offer.brand,
     visibility: offer.visibility,
     type: offer.type,
     name: ctx.t(offer.name),
-    cover,
-    logo: pictures(ctx, 'brand', offer.brand).logo ?? logo,
+    cover: absolute(ctx, offer.cover),
+    logo: absolute(ctx, offer.logo),
     is_available_now: offer.is_available_now,
     is_favorite: favorites.some((f) => !f.is_vimbel),
     is_vimbel_favorite: favorites.some((f) => f.is_vimbel),
@@ -109,7 +107,7 @@ export function offerRow(ctx, offer) {
 }
 
 function offerDetails(ctx, offer) {
-  const brand = ctx.state.catalogue.brands.find((b) => b.id === offer.brand);
+  const brand = ctx.state.brands.find((b) => b.id === offer.brand);
   const usage = brandUsage(ctx, brand);
   const vimbelLeft = Boolean(ctx.user?.states.have_available_vimbel_claims) && usage.used_vimbel_offers < brand.total_vimbel_offers;
   return {
@@ -127,7 +125,7 @@ function filterBrands(ctx, prefix = '') {
   const subcategory = wholeFilter(ctx, `${prefix}subcategory`);
   const type = typeFilter(ctx, `${prefix}brand_offers__type`);
   const search = ctx.query.get(`${prefix}search`) ?? '';
-  return ctx.state.catalogue.brands.filter(
+  return ctx.state.brands.filter(
     (b) =>
       (category === null || b.category === category) &&
       (subcategory === null || b.subcategory === subcategory) &&
@@ -180,7 +178,7 @@ function logoSvg(hue, name) {
 }
 
 function picture(ctx, kind, id, file) {
-  const { catalogue } = ctx.state;
+  const catalogue = ctx.state;
   let svg = null;
   if (kind === 'category') {
     const category = findOr404(ctx, catalogue.categories, id);
@@ -204,15 +202,15 @@ export default function register(api) {
 
   api.get('category/', (ctx) => {
     const search = ctx.query.get('search') ?? '';
-    const rows = ctx.state.catalogue.categories
+    const rows = ctx.state.categories
       .filter((c) => matches(c.name, search))
-      .map((c) => ({ id: c.id, name: ctx.t(c.name), cover: pictures(ctx, 'category', c.id).cover }));
+      .map((c) => ({ id: c.id, name: ctx.t(c.name), cover: absolute(ctx, c.cover) }));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
   api.get('sub-category/', (ctx) => {
     const category = wholeFilter(ctx, 'category');
-    const rows = ctx.state.catalogue.subcategories
+    const rows = ctx.state.subcategories
       .filter((s) => category === null || s.category === category)
       .map((s) => ({ id: s.id, name: ctx.t(s.name) }));
     return ctx.paged(rows, { pageSize: 10 });
@@ -234,25 +232,25 @@ export default function register(api) {
     return ctx.paged(rows, { pageSize: 10 });
   });
 
-  api.get('brand/:id/', (ctx) => brandDetails(ctx, findOr404(ctx, ctx.state.catalogue.brands, ctx.params.id)));
+  api.get('brand/:id/', (ctx) => brandDetails(ctx, findOr404(ctx, ctx.state.brands, ctx.params.id)));
 
   api.get('offer/', (ctx) => {
     const brand = wholeFilter(ctx, 'brand');
     const type = typeFilter(ctx, 'type');
     const search = ctx.query.get('search') ?? '';
-    const rows = ctx.state.catalogue.offers
+    const rows = ctx.state.offers
       .filter((o) => (brand === null || o.brand === brand) && (type === null || o.type === type) && matches(o.name, search))
       .map((o) => offerRow(ctx, o));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
-  api.get('offer/:id/', (ctx) => offerDetails(ctx, findOr404(ctx, ctx.state.catalogue.offers, ctx.params.id)));
+  api.get('offer/:id/', (ctx) => offerDetails(ctx, findOr404(ctx, ctx.state.offers, ctx.params.id)));
 
   api.get('branch/', (ctx) => {
     const brand = wholeFilter(ctx, 'brand');
     const near = readLocation(ctx);
     const brands = new Map(filterBrands(ctx, 'brand__').map((b) => [b.id, b]));
-    let rows = ctx.state.catalogue.branches.filter((b) => (brand === null || b.brand === brand) && brands.has(b.brand));
+    let rows = ctx.state.branches.filter((b) => (brand === null || b.brand === brand) && brands.has(b.brand));
     // around a point: nearest first, none farther than 30 km
     if (near) {
       rows = rows
@@ -266,38 +264,19 @@ export default function register(api) {
         address: ctx.t(b.address),
         ...(b.location ? { location: b.location } : {}),
         brand: b.brand,
-        brand_logo: pictures(ctx, 'brand', b.brand).logo,
+        brand_logo: absolute(ctx, ctx.state.brands.find((brand) => brand.id === b.brand)?.logo),
       })),
       { pageSize: 10 },
     );
   });
 
-  api.get('claim-request/', (ctx) => {
-    const account = ctx.requireUser();
-    const start = ctx.query.get('start_date') ?? '';
-    if (start !== '' && !/^[0-9]{4}-[0-9]{2}-[0-9]{2}$/.test(start)) ctx.fail(400, { start_date: ['Enter a valid date.'] });
-    const rows = claimsOf(ctx.state, account)
-      .filter((c) => start === '' || c.claimed_date >= start)
-      .sort((a, b) => b.claimed_date.localeCompare(a.claimed_date))
-      .map((c) => {
-        const offer = ctx.state.catalogue.offers.find((o) => o.id === c.offer);
-        const brand = ctx.state.catalogue.brands.find((b) => b.id === offer.brand);
-        return {
-          id: c.id,
-          offer: { id: offer.id, name: ctx.t(offer.name), brand: ctx.t(brand.name), saved_amount: offer.saved_amount },
-          claimed_date: c.claimed_date,
-          is_vimbel: c.is_vimbel,
-        };
-      });
-    return ctx.paged(rows, { pageSize: 10 });
-  });
 
   /** Adds generated brands (1,000 for the scrolling benchmark); a reset removes them. */
   api.control.post('catalogue/extra-brands', (ctx) => {
     const count = Number(ctx.body?.count ?? 0);
     const category = Number(ctx.body?.category ?? 1);
     if (!Number.isInteger(count) || count < 1 || count > 5000) return ctx.reply(400, { detail: 'count must be 1 to 5000' });
-    const { catalogue } = ctx.state;
+    const catalogue = ctx.state;
     const home = catalogue.categories.find((c) => c.id === category);
     if (!home) return ctx.reply(400, { detail: 'unknown category' });
     const subs = catalogue.subcategories.filter((s) => s.category === category);

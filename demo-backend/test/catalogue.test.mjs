@@ -88,19 +88,15 @@ describe('catalogue', () => {
     assert.deepEqual([forMona.can_claim, forMona.can_claim_vimbel], [false, false]);
   });
 
-  it('keeps claim history, packages and the leaderboard per member', async () => {
+  it('keeps packages, coupons and the leaderboard per member', async () => {
     const { access_token: token } = await demo.signIn(OMAR);
-    const history = (await get('claim-request/?start_date=&page_size=1000', { token })).body;
-    assert.equal(history.count, 9);
-    assert.equal(typeof history.results[0].offer.brand, 'string');
-    const recent = (await get(`claim-request/?start_date=2999-01-01&page_size=1000`, { token })).body;
-    assert.equal(recent.count, 0);
+    assert.equal(demo.running.backend.state.claims.filter((c) => c.status === 'accepted').length, 16);
     assert.equal((await get('package/user_package/?page_size=25', { token })).body.count, 2);
     const board = (await get('leader_board/?is_this_month=false', { token })).body;
-    assert.equal(board[0].username, 'Omar Hassan');
+    assert.deepEqual([board[0].username, board[0].claims], ['Omar Hassan', 9]);
     assert.equal((await get('coupon/SAVE10/', { token })).body.discount_value, 10);
     assert.equal((await get('coupon/NOPE/', { token })).status, 404);
-    assert.equal((await get('claim-request/?start_date=&page_size=1000')).status, 401);
+    assert.equal((await get('leader_board/?is_this_month=true')).status, 401);
   });
 
   it('adds generated brands for the benchmark until a reset', async () => {

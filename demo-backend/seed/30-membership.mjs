@@ -1,4 +1,4 @@
-// Packages, add-ons, the members' packages, claim history and coupons.
+// Packages, add-ons, the members' packages and coupons.
 import { findByPhone } from '../lib/accounts.mjs';
 import { MEMBERS } from './10-members.mjs';
 
@@ -40,12 +40,8 @@ export const COUPONS = [
 /** Promo codes that grant a package without payment. */
 export const PROMOS = { WELCOME2026: 1, GOLDGIFT: 2 };
 
-// per member (MEMBERS order): packages held, and how many claims they made
-const HOLDINGS = [
-  { packages: [2, 1], claims: 9 },
-  { packages: [], claims: 2 },
-  { packages: [3], claims: 5 },
-];
+// per member (MEMBERS order): the packages held
+const HOLDINGS = [[2, 1], [], [3]];
 
 function localDate(date) {
   const pad = (n) => String(n).padStart(2, '0');
@@ -54,30 +50,17 @@ function localDate(date) {
 
 export default function seedMembership(state, { now }) {
   state.userPackages = [];
-  state.claims = [];
-  state.lastIds.userPackages = 0;
   let userPackageId = 0;
-  let claimId = 0;
   MEMBERS.forEach((member, m) => {
     const account = findByPhone(state, member.phone);
     if (!account) return;
-    for (const packageId of HOLDINGS[m].packages) {
+    for (const packageId of HOLDINGS[m]) {
       const expire = new Date(now.getTime() + (60 + userPackageId * 45) * 86400000);
       state.userPackages.push({
         id: ++userPackageId, accountId: account.id, package: packageId, name: null,
         expire_date: localDate(expire), created_swaps: userPackageId % 2, creating_swaps_limitation: 3,
       });
     }
-    for (let c = 0; c < HOLDINGS[m].claims; c++) {
-      const offer = state.catalogue.offers[(m * 31 + c * 13) % state.catalogue.offers.length];
-      state.claims.push({
-        id: ++claimId, accountId: account.id, offer: offer.id, is_vimbel: c % 3 === 0,
-        // spread over the last three months
-        claimed_date: localDate(new Date(now.getTime() - (c * 9 + m) * 86400000)),
-      });
-    }
   });
-  state.lastIds.userPackages = userPackageId;
-  state.lastIds.claims = claimId;
   state.paymentOrders = [];
 }

@@ -1,6 +1,8 @@
 // The catalogue: 6 categories, their sub-categories, 66 brands with offers of
 // every type and side, and branches around Cairo. Pictures are drawn by
-// routes/catalogue.mjs at /media/catalogue/..., so only their names live here.
+// routes/catalogue.mjs at /media/catalogue/...; records keep those paths and
+// the routes answer them as absolute addresses. The claim and favourite
+// routes read the same top-level lists (state.brands, state.offers, ...).
 
 const t = (en, ar) => ({ en, ar });
 
@@ -102,7 +104,7 @@ function brandSlug(name) {
 }
 
 /** A brand record as the state keeps it (both languages). */
-export function makeBrand({ id, category, subcategory, name, hue, about, unavailable = false }) {
+export function makeBrand({ id, category, subcategory, name, hue, about }) {
   return {
     id,
     category,
@@ -115,7 +117,9 @@ export function makeBrand({ id, category, subcategory, name, hue, about, unavail
     has_claim_code: id % 3 === 0,
     max_claims: 4 + (id % 3) * 2,
     total_vimbel_offers: 2,
-    unavailable,
+    // every tenth brand has no cover and every eleventh no logo, so the app's fall-backs show
+    cover: id % 10 === 7 ? null : `/media/catalogue/brand/${id}/cover.svg`,
+    logo: id % 11 === 5 ? null : `/media/catalogue/brand/${id}/logo.svg`,
   };
 }
 
@@ -128,7 +132,7 @@ export default function seedCatalogue(state) {
   let branchId = 0;
 
   CATEGORIES.forEach((source, c) => {
-    const category = { id: c + 1, name: source.name, hue: source.hue };
+    const category = { id: c + 1, name: source.name, hue: source.hue, cover: `/media/catalogue/category/${c + 1}/cover.svg` };
     catalogue.categories.push(category);
     const subs = source.subcategories.map((name) => ({ id: ++subId, category: category.id, name }));
     catalogue.subcategories.push(...subs);
@@ -139,7 +143,7 @@ export default function seedCatalogue(state) {
       const unavailable = b === source.brands.length - 1;
       const brand = makeBrand({
         id, category: category.id, subcategory: subs[b % subs.length].id, name: t(en, ar), hue: source.hue + b * 9,
-        about: source.about, unavailable,
+        about: source.about,
       });
       catalogue.brands.push(brand);
 
@@ -160,6 +164,8 @@ export default function seedCatalogue(state) {
             `استمتع بعرض «${OFFER_NAMES[type].ar}» في أي فرع من فروع ${ar}.`,
           ),
           terms_and_conditions: oid === 2 ? UNSAFE_TERMS : TERMS,
+          cover: `/media/catalogue/offer/${oid}/cover.svg`,
+          logo: brand.logo,
           is_available_now: !unavailable && (o + b) % 7 !== 6,
           saved_amount: 50 + ((oid * 37) % 300),
         });
@@ -181,7 +187,5 @@ export default function seedCatalogue(state) {
     });
   });
 
-  state.catalogue = catalogue;
-  // rows {accountId, offer, is_vimbel}; the favourites routes add and remove them
-  state.favorites ??= [];
+  Object.assign(state, catalogue);
 }
