@@ -8,6 +8,7 @@ import { FacebookEvents, RecordingFacebookEvents } from '../platform/facebook-ev
 import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
+import { AppExit } from '../platform/app-exit';
 import type { TokenPair } from '../auth/user.models';
 
 @Injectable()
@@ -106,6 +107,15 @@ export class FakeOutsideLinks extends OutsideLinks {
 }
 
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
+@Injectable()
+export class FakeAppExit extends AppExit {
+  exits = 0;
+
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+}
+
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -117,5 +127,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: MoEngage, useClass: RecordingMoEngage },
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
+    { provide: AppExit, useClass: FakeAppExit },
   ];
 }
