@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import { provideTestApp } from '../core/testing/test-app';
+import { APP_PATHS } from '../core/helpers/app-paths';
 import { routes } from './app.routes';
 
 @Component({ selector: 'app-shell', template: '<router-outlet />', imports: [RouterOutlet] })
@@ -80,4 +81,14 @@ describe('route table', () => {
       expect(await go(url)).toBe('/introduction/language-select');
     },
   );
+
+  it('resolves every path that outside addresses may open', async () => {
+    const go = await start();
+    const redirected = new Map([
+      ['/', '/tabs/offers/categories'],
+      ['/tabs', '/tabs/offers/categories'],
+      ['/tabs/offers', '/tabs/offers/categories'],
+    ]);
+    for (const path of APP_PATHS) expect(await go(path)).toBe(redirected.get(path) ?? path);
+  });
 });
