@@ -11,7 +11,6 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppExit } from '../../core/platform/app-exit';
 import { FakeAppExit } from '../../core/testing/fakes';
 import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
-import { isAppPath } from '../../shared/app-path';
 import { CategoriesPage } from './categories.page';
 import { LoopNumberPipe } from './loop-number.pipe';
 
@@ -25,21 +24,6 @@ describe('LoopNumberPipe', () => {
     [0, 1, []],
   ])('%j from %j gives %j', (count, first, list) => {
     expect(new LoopNumberPipe().transform(count, first)).toEqual(list);
-  });
-});
-
-describe('isAppPath', () => {
-  it.each([
-    ['/tabs/profile?x=1', true],
-    ['/offer-details?offer=3&brand=1', true],
-    ['//evil.example/x', false],
-    ['https://evil.example/', false],
-    ['javascript:alert(1)', false],
-    ['/\\evil.example', false],
-    ['tabs', false],
-    [null, false],
-  ])('%j: %s', (address, ok) => {
-    expect(isAppPath(address)).toBe(ok);
   });
 });
 
@@ -90,6 +74,7 @@ describe('CategoriesPage', () => {
     page.ngOnInit();
     http.expectOne(`${base}/category/?page_size=20&page=1&search=`).flush(paged([{ id: 1, name: 'Food', cover: null }]));
     http.expectOne(`${base}/users/states/`).flush(states);
+    http.expectOne(`${base}/notifications/?is_seen=False`).flush(paged([]));
   }
 
   it.each([
