@@ -58,6 +58,8 @@ async function memberStorage() {
   await api('POST', '/en/api/users/register_login/', { phone, kick_random_device: true });
   const token = await api('POST', '/en/api/users/verify/', { phone, otp: demo.otp });
   const data = await api('GET', '/en/api/users/get_me/', null, token.access_token);
+  // the page itself is measured, not the unseen-notifications sheet that would cover it
+  await api('GET', '/en/api/notifications/make_all_notification_seen/', null, token.access_token);
   return { language: 'en', 'kv-user': { data, guest: false, token }, 'tn-first-opened': true };
 }
 
