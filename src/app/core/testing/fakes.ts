@@ -9,6 +9,7 @@ import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
 import type { TokenPair } from '../auth/user.models';
+import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-sign-in';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -105,6 +106,25 @@ export class FakeOutsideLinks extends OutsideLinks {
   }
 }
 
+@Injectable()
+export class FakeSocialSignIn extends SocialSignIn {
+  /** The next answer of each provider; null makes the sign-in fail as if cancelled. */
+  googleAccount: SocialAccount | null = { givenName: 'Laila', familyName: 'Mahmoud', email: 'laila@example.com' };
+  appleAccount: SocialAccount | null = { givenName: 'Youssef', familyName: 'Nabil', email: 'youssef@example.com' };
+  readonly appleRequests: AppleRequest[] = [];
+
+  async google(): Promise<SocialAccount> {
+    if (!this.googleAccount) throw new Error('cancelled');
+    return this.googleAccount;
+  }
+
+  async apple(request: AppleRequest): Promise<SocialAccount> {
+    this.appleRequests.push(request);
+    if (!this.appleAccount) throw new Error('cancelled');
+    return this.appleAccount;
+  }
+}
+
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -117,5 +137,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: MoEngage, useClass: RecordingMoEngage },
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
+    { provide: SocialSignIn, useClass: FakeSocialSignIn },
   ];
 }
