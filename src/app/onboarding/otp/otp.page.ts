@@ -64,6 +64,8 @@ export class OtpPage {
 
   protected readonly params = signal<Params>({});
   protected readonly busy = signal(false);
+  /** One box's digit; given as an attribute, so the form's own pattern rule stays the four-digit one. */
+  protected readonly digitPattern = '[0-9\u0660-\u0669\u06F0-\u06F9]';
   protected readonly code = new FormControl('', {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
