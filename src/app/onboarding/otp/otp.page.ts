@@ -64,7 +64,7 @@ export class OtpPage {
 
   protected readonly params = signal<Params>({});
   protected readonly busy = signal(false);
-  /** One box's digit; given as an attribute, so the form's own pattern rule stays the four-digit one. */
+  /** One box's digit (text boxes, so a leading 0 stays); an attribute, so the form's own rule stays the four-digit one. */
   protected readonly digitPattern = '[0-9\u0660-\u0669\u06F0-\u06F9]';
   protected readonly code = new FormControl('', {
     nonNullable: true,
@@ -93,7 +93,7 @@ export class OtpPage {
     const query = this.params();
     this.busy.set(true);
     void this.helpers.showLoading();
-    this.users.verifyPhoneOTP(query['phone'], latinDigits(this.code.value), this.registration).subscribe({
+    this.users.verifyPhoneOTP(query['phone'], latinDigits(String(this.code.value ?? '')), this.registration).subscribe({
       next: (grant) => void this.signIn(grant, query),
       error: (failure: HttpErrorResponse) => {
         void this.errorHandler.handleError(failure);
