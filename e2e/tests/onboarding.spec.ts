@@ -57,11 +57,14 @@ test.describe('first-run road', () => {
     await next.click();
     await expect(slides.nth(2)).toHaveClass(/swiper-slide-active/);
     await expect(next).toHaveText(app.t('welcome.start'));
+    // The slide is on screen, not only marked active (a slider running the wrong way shows nothing).
+    await expect.poll(async () => Math.round((await slides.nth(2).boundingBox())!.x)).toBe(0);
     await shoot(page, lang, '3-slide-3');
 
     // Swiping back from the last slide turns the button back into Next.
     const box = (await app.activePage().locator('swiper-container').boundingBox())!;
-    const [from, to] = lang === 'ar' ? [box.x + 40, box.x + box.width - 40] : [box.x + box.width - 340, box.x + box.width - 40];
+    // Back is a drag to the right in English and to the left in Arabic, where the slides run right to left.
+    const [from, to] = lang === 'ar' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
     await page.mouse.move(from, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move((from + to) / 2, box.y + box.height / 2, { steps: 5 });

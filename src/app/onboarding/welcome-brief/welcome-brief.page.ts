@@ -38,6 +38,8 @@ export class WelcomeBriefPage implements AfterViewInit {
       },
     });
     container.initialize();
+    // The slider's own look-up of the direction misses the page's, which is set on the document.
+    container.swiper.changeLanguageDirection(this.dir);
   }
 
   protected stepNext(): void {
