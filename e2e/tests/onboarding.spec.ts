@@ -116,6 +116,8 @@ test.describe('phone sign-in', () => {
     // The boxes run left to right in both languages.
     const boxes = app.activePage().locator('[data-test="otp"] input');
     await expect(boxes).toHaveCount(4);
+    await expect(boxes.first()).toBeFocused();
+    await expect(boxes.first()).toHaveAttribute('inputmode', 'numeric');
     const first = (await boxes.nth(0).boundingBox())!;
     const last = (await boxes.nth(3).boundingBox())!;
     expect(first.x).toBeLessThan(last.x);
@@ -144,7 +146,7 @@ test.describe('phone sign-in', () => {
     await typePhone(app, '1555555555');
     await continueButton(app).click();
     await expect(page.locator('ion-toast')).toContainText('Exceeded maximum device limit.');
-    const sheet = page.locator('ion-modal app-device-limit-sheet');
+    const sheet = page.locator('ion-modal app-confirmation');
     await expect(sheet).toContainText(app.t('auth.logout_warn'));
     await shoot(page, lang, '7-device-limit');
     await sheet.locator('ion-button', { hasText: app.t('common.submit') }).click();

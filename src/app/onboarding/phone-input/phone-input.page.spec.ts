@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
 import { STORAGE_KEYS } from '../../core/auth/user.models';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -9,28 +9,22 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
 import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
+import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
 import { PhoneInputPage } from './phone-input.page';
 
 const api = `${TEST_SERVER}/en/api`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-class FakeSheets {
-  readonly opened: Record<string, unknown>[] = [];
-  role = 'confirm';
-  async create(options: Record<string, unknown>) {
-    this.opened.push(options);
-    return { present: async () => undefined, onWillDismiss: async () => ({ role: this.role }) };
-  }
-}
 
 async function openPage(query: Params = {}) {
   const overlays = new FakeOverlays();
-  const sheets = new FakeSheets();
+  const sheets = new FakeModalController();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(overlays),
       { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
-      { provide: ModalController, useValue: sheets },
+      ...provideFakeSheets(sheets),
     ],
   });
   await TestBed.inject(TranslateConfigService).proceedLanguage('en');
@@ -127,7 +121,10 @@ describe('PhoneInputPage', () => {
       .flush({ details: ['Exceeded maximum device limit.'] }, { status: 400, statusText: 'Bad Request' });
     await settle();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Exceeded maximum device limit.']);
-    expect(sheets.opened[0]).toMatchObject({ breakpoints: [0, 1], initialBreakpoint: 1, showBackdrop: true });
+    expect(sheets.top?.options).toMatchObject({ component: ConfirmationComponent, breakpoints: [0, 1], initialBreakpoint: 1 });
+    expect(sheets.top?.inputs).toEqual({ title: '', description: 'auth.logout_warn' });
+    await sheets.top?.dismiss(undefined, 'confirm');
+    await settle();
     const retry = http.expectOne(`${api}/users/register_login/`);
     expect(retry.request.body).toEqual({ phone: '01555555555', kick_random_device: true });
     retry.flush({ phone: '01555555555', is_new: false, goback: '' });
@@ -137,12 +134,13 @@ describe('PhoneInputPage', () => {
 
   it('leaves the page as it is when the device sheet is cancelled', async () => {
     const { page, type, http, sheets } = await openPage();
-    sheets.role = 'cancel';
     await type('1555555555');
     page.submit();
     http
       .expectOne(`${api}/users/register_login/`)
       .flush({ details: ['Exceeded maximum device limit.'] }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    await sheets.top?.swipeAway();
     await settle();
     http.expectNone(`${api}/users/register_login/`);
   });

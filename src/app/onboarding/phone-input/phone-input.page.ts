@@ -14,7 +14,6 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,7 +24,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { PHONE_PATTERN, eventLocation, loginEventAttributes, otpQuery, phoneWithPrefix } from '../sign-in-road';
-import { DeviceLimitSheetComponent } from './device-limit-sheet.component';
+import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
+import { SheetService } from '../../shared/sheet';
 
 export const DEVICE_LIMIT_TEXT = 'Exceeded maximum device limit.';
 
@@ -61,7 +61,7 @@ export class PhoneInputPage {
   private readonly helpers = inject(HelpersService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly platform = inject(PlatformInfo);
-  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(SheetService);
   private readonly translate = inject(TranslateService);
 
   protected readonly params = toSignal(this.route.queryParams, { initialValue: {} as Record<string, string> });
@@ -139,16 +139,8 @@ export class PhoneInputPage {
   }
 
   private async askToKickDevice(digits: string): Promise<void> {
-    const sheet = await this.modals.create({
-      component: DeviceLimitSheetComponent,
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-      showBackdrop: true,
-      cssClass: 'app-sheet',
-    });
-    await sheet.present();
-    const { role } = await sheet.onWillDismiss();
-    if (role === 'confirm') this.proceed(digits, true);
+    const sheet = await this.sheets.open(ConfirmationComponent, { title: '', description: 'auth.logout_warn' });
+    if ((await sheet.closing).confirmed) this.proceed(digits, true);
   }
 
   protected async skip(): Promise<void> {
