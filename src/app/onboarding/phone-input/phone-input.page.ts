@@ -119,9 +119,10 @@ export class PhoneInputPage {
     void this.helpers.showLoading();
     this.phoneForm.markAllAsTouched();
     this.users.registerOrLogin(phone, kickUserDevice).subscribe({
-      next: (challenge) => {
+      next: async (challenge) => {
+        // The spinner goes first: closing it hands the focus back, which would take it from the code boxes.
+        await this.helpers.dismissLoading();
         this.helpers.navigateReplace('/auth/otp', otpQuery(kickUserDevice, challenge, this.params()));
-        void this.helpers.dismissLoading();
         this.busy.set(false);
       },
       error: (failure: HttpErrorResponse) => {
