@@ -201,6 +201,12 @@ test.describe('signup', () => {
     await expect(form.locator('ion-button[data-test="apple"]')).toBeVisible();
     await shoot(page, lang, '9-signup');
 
+    await form.locator('[data-test="gender"]').click();
+    const genders = page.locator('ion-action-sheet');
+    await expect(genders).toContainText(app.t('auth.female'));
+    await shoot(page, lang, '9b-gender');
+    await genders.locator('button').filter({ hasText: new RegExp(`^\\s*${app.t('auth.male')}\\s*$`) }).click();
+    await expect(genders).toBeHidden();
     await form.locator('[data-test="dob"]').click();
     const picker = page.locator('ion-modal.date-window ion-datetime');
     await expect(picker).toBeVisible();
@@ -219,7 +225,7 @@ test.describe('signup', () => {
     expect(save.body).toEqual({
       username: 'Laila Mahmoud',
       email: 'laila@example.com',
-      gender: '',
+      gender: 'male',
       birth_date: `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
       is_new: false,
     });

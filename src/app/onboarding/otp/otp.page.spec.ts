@@ -119,6 +119,22 @@ describe('OtpPage', () => {
     expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
   });
 
+  it('stays on the page when the member record cannot be fetched after the code', async () => {
+    const { page, http, nav, store, overlays } = await openPage({ phone: '01012345678', is_new: 'false' });
+    page.code.setValue('1234');
+    page.verify();
+    http.expectOne(`${api}/users/verify/`).flush(grant);
+    await settle();
+    http.expectOne(`${api}/users/get_me/`).flush({ detail: 'Not available' }, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    await settle();
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Not available']);
+    expect(overlays.showing).toBe(0);
+    expect(nav.calls).toEqual([]);
+    expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
+    expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
+  });
+
   it.each([
     ['true', true],
     ['false', false],
