@@ -10,6 +10,7 @@ import { FacebookEvents, NativeFacebookEvents, RecordingFacebookEvents, WebFaceb
 import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
+import { BrowserSocketConnector, SocketConnector } from './claim-socket';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -30,5 +31,6 @@ export function providePlatform(): EnvironmentProviders {
     bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),
+    bind(SocketConnector, BrowserSocketConnector),
   ]);
 }

@@ -8,6 +8,7 @@ import { FacebookEvents, RecordingFacebookEvents } from '../platform/facebook-ev
 import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
+import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
 import type { TokenPair } from '../auth/user.models';
 
 @Injectable()
@@ -117,5 +118,32 @@ export function provideFakePlatform(): Provider[] {
     { provide: MoEngage, useClass: RecordingMoEngage },
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
+    { provide: SocketConnector, useClass: FakeSocketConnector },
   ];
+}
+
+export interface FakeSocket {
+  readonly address: string;
+  closed: boolean;
+  /** A message from the server, as the real socket would deliver it (also after close, to test lateness). */
+  deliver(): void;
+}
+
+@Injectable()
+export class FakeSocketConnector extends SocketConnector {
+  readonly sockets: FakeSocket[] = [];
+
+  connect(address: string, listeners: SocketListeners): SocketLink {
+    const socket: FakeSocket = {
+      address,
+      closed: false,
+      deliver: () => listeners.message(),
+    };
+    this.sockets.push(socket);
+    return { close: () => (socket.closed = true) };
+  }
+
+  get open(): FakeSocket[] {
+    return this.sockets.filter((socket) => !socket.closed);
+  }
 }
