@@ -5,16 +5,21 @@ import { createBackend } from './lib/backend.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** Starts the demo backend; port 0 picks a free port (for tests). */
-export async function start({ port = 8100, host = '127.0.0.1', otp = '1234', staticDir = null } = {}) {
+/**
+ * Starts the demo backend; port 0 picks a free port. routesDir and seedDir
+ * replace the shipped folders (tests of the module loading use them).
+ */
+export async function start({
+  port = 8100,
+  host = '127.0.0.1',
+  otp = '1234',
+  staticDir = null,
+  routesDir = join(here, 'routes'),
+  seedDir = join(here, 'seed'),
+} = {}) {
   otp = String(otp);
   if (!/^[0-9]{4}$/.test(otp)) throw new Error('the sign-in code must be 4 digits');
-  const backend = await createBackend({
-    otp,
-    staticDir,
-    routesDir: join(here, 'routes'),
-    seedDir: join(here, 'seed'),
-  });
+  const backend = await createBackend({ otp, staticDir, routesDir, seedDir });
   const server = createServer((req, res) => backend.handle(req, res));
   server.on('upgrade', (req, socket, head) => backend.upgrade(req, socket, head));
   await new Promise((resolvePromise, reject) => {

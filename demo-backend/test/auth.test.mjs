@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { OMAR, useDemo } from './helpers.mjs';
+
+describe('authorisation', () => {
+  const demo = useDemo();
+
+  for (const [header, detail] of [
+    [undefined, 'Authentication credentials were not provided.'],
+    ['Bearer abc', 'Authentication credentials were not provided.'],
+    ['Token', 'Invalid token header. No credentials provided.'],
+    ['Token abc def', 'Invalid token header. Token string should not contain spaces.'],
+    [`Token ${'0'.repeat(40)}`, 'Invalid token.'],
+  ]) {
+    it(`answers 401 for ${header ?? 'no header'}`, async () => {
+      const headers = header ? { Authorization: header } : {};
+      const res = await demo.api('GET', 'users/get_me/', { headers });
+      assert.equal(res.status, 401);
+      assert.deepEqual(res.body, { detail });
+      assert.equal(res.headers.get('www-authenticate'), 'Token');
+    });
+  }
+
+  it('refuses a bad token also where no user is needed', async () => {
+    // so an app that sends a stale token on the sign-in road notices
+    const res = await demo.api('POST', 'users/register_login/', {
+      token: 'f'.repeat(40),
+      body: { phone: OMAR, kick_random_device: false },
+    });
+    assert.equal(res.status, 401);
+    assert.equal((await demo.api('GET', 'app-version/')).status, 200);
+  });
+
+  it('accepts the "Token <access>" header', async () => {
+    const { access_token } = await demo.signIn(OMAR);
+    const res = await demo.api('GET', 'users/get_me/', { headers: { Authorization: `Token ${access_token}` } });
+    assert.equal(res.status, 200);
+  });
+
+  it('forgets every token at reset', async () => {
+    const { access_token: token } = await demo.signIn(OMAR);
+    await demo.call('POST', '/__demo/reset');
+    assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 401);
+  });
+});
