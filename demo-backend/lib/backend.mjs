@@ -187,7 +187,6 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
     reset,
     failures,
     log,
-    routes: () => ({ api: routers.api.routes, ws: routers.ws.routes, control: routers.control.routes, site: routers.site.routes }),
     get state() {
       return state;
     },

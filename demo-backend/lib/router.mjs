@@ -58,8 +58,4 @@ export class Router {
     if (allowed.size) return { allowed: [...allowed] };
     return null;
   }
-
-  get routes() {
-    return this.#routes.map(({ method, pattern }) => ({ method, pattern }));
-  }
 }

@@ -29,6 +29,6 @@ export default function register(api) {
   api.get('notifications/make_all_notification_seen/', (ctx) => {
     const user = ctx.requireUser();
     for (const n of ctx.state.notifications) if (n.accountId === user.id) n.is_seen = true;
-    return { detail: ctx.t({ en: 'All notifications were marked as seen.', ar: 'تم تعليم جميع الإشعارات كمقروءة.' }) };
+    return { detail: ctx.t({ en: 'All notifications were marked as seen.', ar: 'تم تحديد جميع الإشعارات كمقروءة.' }) };
   });
 }
