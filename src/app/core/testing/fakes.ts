@@ -9,6 +9,7 @@ import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
 import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
+import { PushData, PushFacility, PushPermission } from '../platform/push';
 import type { TokenPair } from '../auth/user.models';
 
 @Injectable()
@@ -106,6 +107,62 @@ export class FakeOutsideLinks extends OutsideLinks {
   }
 }
 
+@Injectable()
+export class FakePushFacility extends PushFacility {
+  permission: PushPermission = 'granted';
+  afterRequest: PushPermission = 'granted';
+  /** Makes register() fail, as a phone without push service does. */
+  failRegister = false;
+  permissionRequests = 0;
+  registrations = 0;
+  /** Each step in the order it happened, to check listeners come before registering. */
+  readonly steps: string[] = [];
+  readonly registrationListeners: ((token: string) => void)[] = [];
+  readonly errorListeners: ((error: unknown) => void)[] = [];
+  readonly actionListeners: ((data: PushData) => void)[] = [];
+
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+
+  async register(): Promise<void> {
+    this.steps.push('register');
+    if (this.failRegister) throw new Error('No push service');
+    this.registrations++;
+  }
+
+  async onRegistration(listener: (token: string) => void): Promise<void> {
+    this.steps.push('listen:registration');
+    this.registrationListeners.push(listener);
+  }
+
+  async onRegistrationError(listener: (error: unknown) => void): Promise<void> {
+    this.steps.push('listen:registrationError');
+    this.errorListeners.push(listener);
+  }
+
+  async onActionPerformed(listener: (data: PushData) => void): Promise<void> {
+    this.steps.push('listen:action');
+    this.actionListeners.push(listener);
+  }
+
+  /** The push service reports this phone's token. */
+  emitToken(token: string): void {
+    this.registrationListeners.forEach((listener) => listener(token));
+  }
+
+  /** The member taps a push with this data. */
+  tap(data: PushData): void {
+    this.actionListeners.forEach((listener) => listener(data));
+  }
+}
+
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -119,6 +176,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
     { provide: SocketConnector, useClass: FakeSocketConnector },
+    { provide: PushFacility, useClass: FakePushFacility },
   ];
 }
 
