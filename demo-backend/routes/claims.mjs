@@ -43,19 +43,6 @@ export function offerBranches(state, offerId) {
   return offer ? (state.branches ?? []).filter((branch) => branch.brand === offer.brand) : [];
 }
 
-/** Accepted claims of a member, narrowed to an offer or a brand and a side. */
-export function claimedTimes(state, account, { offer, brand, vimbel }) {
-  if (!account) return 0;
-  return (state.claims ?? []).filter(
-    (c) =>
-      c.accountId === account.id &&
-      c.status === 'accepted' &&
-      c.is_vimbel === vimbel &&
-      (offer === undefined || c.offer === offer) &&
-      (brand === undefined || c.brand === brand),
-  ).length;
-}
-
 /** Open claim sockets by claim id; they live outside the state, and a reset drops them. */
 const sockets = new Map();
 
@@ -78,18 +65,30 @@ function idOf(value) {
   return null;
 }
 
-/** The reason a member may not claim this side of the offer now, or null. */
+function thisMonth(date) {
+  return typeof date === 'string' && date.startsWith(localDate(new Date()).slice(0, 7));
+}
+
+function hasPackage(state, account) {
+  return Boolean(account.states?.have_packages || (state.userPackages ?? []).some((p) => p.accountId === account.id));
+}
+
+/** The reason a member may not claim this side of the offer now, or null; the offer answer's claim flags agree. */
 export function claimRefusal(state, account, offer, vimbel) {
   if (!offer.is_available_now) return 'notAvailable';
   const sides = vimbel ? ['unsubscribe', 'both'] : ['subscribe', 'both'];
   if (!sides.includes(offer.visibility)) return 'wrongSide';
-  const states = account.states ?? {};
-  if (vimbel && !states.have_available_vimbel_claims) return 'noVimbel';
-  if (!vimbel && !states.have_packages) return 'needPackage';
   const brand = findBrand(state, offer.brand);
-  const used = claimedTimes(state, account, { brand: offer.brand, vimbel });
-  if (vimbel && brand && used >= (brand.total_vimbel_offers ?? 0)) return 'noVimbel';
-  if (!vimbel && brand?.max_claims && used >= brand.max_claims) return 'brandLimit';
+  const accepted = (state.claims ?? []).filter(
+    (c) => c.accountId === account.id && c.status === 'accepted' && c.brand === offer.brand && c.is_vimbel === vimbel,
+  );
+  if (vimbel) {
+    if (!account.states?.have_available_vimbel_claims) return 'noVimbel';
+    if (accepted.filter((c) => thisMonth(c.claimed_date)).length >= (brand?.total_vimbel_offers ?? 0)) return 'noVimbel';
+    return null;
+  }
+  if (!hasPackage(state, account)) return 'needPackage';
+  if (brand?.max_claims && accepted.length >= brand.max_claims) return 'brandLimit';
   return null;
 }
 

@@ -1,6 +1,7 @@
 import { bodyRecord, readBoolean } from '../lib/fields.mjs';
 import { nextId } from '../lib/state.mjs';
-import { claimedTimes, findBrand, findOffer } from './claims.mjs';
+import { offerRow } from './catalogue.mjs';
+import { findBrand, findOffer } from './claims.mjs';
 
 const TEXTS = {
   notFound: { en: 'Not found.', ar: 'غير موجود.' },
@@ -12,31 +13,6 @@ function idOf(value) {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^[0-9]+$/.test(value)) return Number(value);
   return null;
-}
-
-/** The member's own flags and counters on an offer, laid over the catalogue's record. */
-export function memberOfferFields(state, account, offer) {
-  const mine = (state.favorites ?? []).filter((f) => account && f.accountId === account.id && f.offer === offer.id);
-  return {
-    is_favorite: mine.some((f) => !f.is_vimbel),
-    is_vimbel_favorite: mine.some((f) => f.is_vimbel),
-    claimed_times: claimedTimes(state, account, { offer: offer.id, vimbel: false }),
-    vimbel_claimed_times: claimedTimes(state, account, { offer: offer.id, vimbel: true }),
-  };
-}
-
-function listForm(ctx, offer, account) {
-  return {
-    id: offer.id,
-    brand: offer.brand,
-    visibility: offer.visibility,
-    type: offer.type,
-    name: ctx.t(offer.name),
-    cover: offer.cover,
-    logo: offer.logo,
-    is_available_now: offer.is_available_now,
-    ...memberOfferFields(ctx.state, account, offer),
-  };
 }
 
 function matches(ctx, offer, words) {
@@ -56,7 +32,7 @@ export default function register(api) {
       .sort((a, b) => b.id - a.id)
       .map((f) => ({ favorite: f, offer: findOffer(ctx.state, f.offer) }))
       .filter(({ offer }) => offer && matches(ctx, offer, words))
-      .map(({ favorite, offer }) => ({ offer: listForm(ctx, offer, account), is_vimbel: favorite.is_vimbel }));
+      .map(({ favorite, offer }) => ({ offer: offerRow(ctx, offer), is_vimbel: favorite.is_vimbel }));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
@@ -75,7 +51,7 @@ export default function register(api) {
     if (!kept) {
       ctx.state.favorites.push({ id: nextId(ctx.state, 'favorites'), accountId: account.id, offer: offer.id, is_vimbel: vimbel });
     }
-    return ctx.reply(201, { offer: listForm(ctx, offer, account), is_vimbel: vimbel });
+    return ctx.reply(201, { offer: offerRow(ctx, offer), is_vimbel: vimbel });
   });
 
   api.post('favorite/remove/', (ctx) => {
