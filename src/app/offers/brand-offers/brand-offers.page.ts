@@ -23,6 +23,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { OutsideLinks, isSafeOutsideAddress, telAddress } from '../../core/platform/outside-links';
+import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
 import { OfferService, copyDescriptor } from '../offer.service';
 import { Branch, BrandDetails, ChipItem } from '../offer.models';
@@ -49,6 +50,7 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
     IonSegmentButton,
     IonLabel,
     IonSkeletonText,
+    CategoriesTabComponent,
     HorizontalTandroComponent,
     TranslatePipe,
   ],
