@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
@@ -23,7 +23,7 @@ export class ClaimFlow implements OnDestroy {
   private readonly offers = inject(OfferService);
   private readonly helpers = inject(HelpersService);
   private readonly socket = inject(ClaimSocket);
-  private readonly sheets = inject(SheetService);
+  private readonly injector = inject(Injector);
 
   readonly claim = signal<ClaimRequest | null>(null);
   readonly showQr = signal(false);
@@ -133,7 +133,8 @@ export class ClaimFlow implements OnDestroy {
   }
 
   private async openSuccess(msg: string, submsg: string): Promise<OpenedSheet | null> {
-    const sheet = await this.sheets.open(SuccessfulMsgComponent, submsg ? { msg, submsg } : { msg });
+    // Sheets are looked up when first needed, so building the page asks for no overlay controller.
+    const sheet = await this.injector.get(SheetService).open(SuccessfulMsgComponent, submsg ? { msg, submsg } : { msg });
     // The page went while the sheet was being made.
     if (this.gone) {
       await sheet.close();
