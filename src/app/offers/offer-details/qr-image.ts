@@ -7,8 +7,10 @@ export const QR_WIDTH = 140;
  * The library loads on first use, so only the offer details page pays for it.
  */
 export async function qrImage(text: string): Promise<string> {
-  const { toDataURL } = await import('qrcode');
-  return toDataURL(text, {
+  const loaded = await import('qrcode');
+  // A CommonJS library: the bundle hands it over as the default export.
+  const qrcode = loaded.default ?? loaded;
+  return qrcode.toDataURL(text, {
     errorCorrectionLevel: 'M',
     margin: 4,
     width: QR_WIDTH * 3,
