@@ -11,7 +11,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { PushFacility } from '../platform/push';
 import { FakeKeyValueStore, FakePlatformInfo, FakePushFacility } from '../testing/fakes';
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../testing/test-app';
-import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../shared/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { NotificationService } from './notification.service';
 
@@ -34,7 +34,7 @@ describe('NotificationService', () => {
   let auth: AuthService;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideFakeSheets()] });
+    TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     auth = TestBed.inject(AuthService);
     auth.userSubject.next(member);

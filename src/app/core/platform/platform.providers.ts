@@ -11,6 +11,7 @@ import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moen
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { BrowserSocketConnector, SocketConnector } from './claim-socket';
+import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
@@ -33,6 +34,7 @@ export function providePlatform(): EnvironmentProviders {
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),
     bind(SocketConnector, BrowserSocketConnector),
+    bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
   ]);
 }

@@ -9,6 +9,7 @@ import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
 import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
+import { AppExit } from '../platform/app-exit';
 import { PushData, PushFacility, PushPermission } from '../platform/push';
 import type { TokenPair } from '../auth/user.models';
 
@@ -164,6 +165,15 @@ export class FakePushFacility extends PushFacility {
 }
 
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
+@Injectable()
+export class FakeAppExit extends AppExit {
+  exits = 0;
+
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+}
+
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -176,6 +186,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
     { provide: SocketConnector, useClass: FakeSocketConnector },
+    { provide: AppExit, useClass: FakeAppExit },
     { provide: PushFacility, useClass: FakePushFacility },
   ];
 }

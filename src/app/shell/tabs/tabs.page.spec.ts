@@ -35,7 +35,7 @@ describe('TabsPage', () => {
 
   it('opens the chat once and sends one "Call Whatsapp" event per tap', async () => {
     const element = await render();
-    (element.querySelector('ion-fab-button') as HTMLElement).click();
+    (element.querySelector('.support-chat') as HTMLElement).click();
     expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(['https://wa.me/201000000000']);
     const events = TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent');
     expect(events.map((e) => e.args[0])).toEqual([
@@ -47,7 +47,7 @@ describe('TabsPage', () => {
     'does not open the chat address %j',
     async (address) => {
       const element = await render(address);
-      (element.querySelector('ion-fab-button') as HTMLElement).click();
+      (element.querySelector('.support-chat') as HTMLElement).click();
       expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual([]);
     },
   );
