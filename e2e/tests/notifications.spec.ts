@@ -40,13 +40,21 @@ test.describe('notifications page', () => {
     expect(pages.map((r) => r.url)).toEqual([expect.stringMatching(/\/notifications\/$/), answers[0].next, answers[1].next]);
   });
 
-  test('a tap opens the page its slug names', async ({ app, page }) => {
-    await app.asMember();
-    await app.open('/notifications');
-    const brandItem = app.activePage().locator('ion-item.notification').nth(1);
-    await brandItem.click();
-    await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=3$/);
-  });
+  // Omar's newest notifications, in order, and where each leads (his brand is 3, his category 2).
+  const taps: [number, string, RegExp][] = [
+    [1, 'GO_TO_BRAND', /\/tabs\/offers\/brand-offers\?brand=3$/],
+    [2, 'SWAPPED_ACCEPTED', /\/tabs\/swapping$/],
+    [3, 'NEARBY_BRANDS', /\/tabs\/offers\/brands\?shownearBy=true&_select-category=2&title=common\.tandro$/],
+    [4, 'GO_TO_CATEGORY', /\/tabs\/offers\/brands\?_select-category=2&title=common\.tandro$/],
+  ];
+  for (const [index, slug, landing] of taps) {
+    test(`a tap on a ${slug} notification opens its page`, async ({ app, page }) => {
+      await app.asMember();
+      await app.open('/notifications');
+      await app.activePage().locator('ion-item.notification').nth(index).click();
+      await expect(page).toHaveURL(landing);
+    });
+  }
 
   test('a replacing slug takes the notifications page off the stack', async ({ app, page }) => {
     await app.asMember();

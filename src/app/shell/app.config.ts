@@ -11,12 +11,14 @@ import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { StartUpService } from './start-up.service';
 
+// Sheets set their inputs through setInput, so signal inputs work.
+export const ionicConfig: Parameters<typeof provideIonicAngular>[0] = { useSetInputAPI: true };
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // sheets hand their inputs to signal inputs
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicAngular(ionicConfig),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({

@@ -1,8 +1,16 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { ImageStateComponent } from './image-state.component';
+
+@Component({
+  selector: 'app-host',
+  template: '<app-image-state title="common.notifications"><p class="own">mine</p></app-image-state>',
+  imports: [ImageStateComponent],
+})
+class HostPage {}
 
 describe('ImageStateComponent', () => {
   async function render(inputs: Record<string, string>) {
@@ -35,5 +43,16 @@ describe('ImageStateComponent', () => {
     const element = await render({ buttonUrl: '/auth/phone-input' });
     expect(element.querySelector('ion-button')).toBeNull();
     expect(element.querySelector('h2')!.textContent).toBe('');
+  });
+
+  it('takes a fixed title without showing the key as a tooltip, and shows the page\'s own content', async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    const state = (fixture.nativeElement as HTMLElement).querySelector('app-image-state')!;
+    expect(state.querySelector('h2')!.textContent).toBe('Notifications');
+    expect(state.hasAttribute('title')).toBe(false);
+    expect(state.querySelector('.own')!.textContent).toBe('mine');
   });
 });

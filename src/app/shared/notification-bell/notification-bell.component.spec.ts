@@ -10,11 +10,11 @@ describe('NotificationBellComponent', () => {
     const fixture = TestBed.createComponent(NotificationBellComponent);
     const element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
-    expect(element.querySelector('ion-badge')).toBeNull();
+    expect(element.querySelector('.notification-bell__dot')).toBeNull();
 
     TestBed.inject(NotificationService).setUnSeenNotification(true);
     fixture.detectChanges();
-    expect(element.querySelector('ion-badge')).not.toBeNull();
+    expect(element.querySelector('.notification-bell__dot')).not.toBeNull();
 
     (element.querySelector('ion-button') as HTMLElement).click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;

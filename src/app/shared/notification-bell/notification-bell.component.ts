@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBadge, IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -9,7 +9,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
   selector: 'app-notification-bell',
   templateUrl: './notification-bell.component.html',
   styleUrl: './notification-bell.component.scss',
-  imports: [IonButton, IonBadge, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationBellComponent {
