@@ -25,6 +25,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { OutsideLinks, isSafeOutsideAddress, telAddress } from '../../core/platform/outside-links';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { OfferService, copyDescriptor } from '../offer.service';
 import { Branch, BrandDetails, ChipItem } from '../offer.models';
 import { OfferLists, isVimbelClaimAllowed, splitByVisibility, tandroCounter, vimbelCounter } from './brand-offer-lists';
@@ -52,6 +53,7 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
     IonSkeletonText,
     CategoriesTabComponent,
     HorizontalTandroComponent,
+    NotificationBellComponent,
     TranslatePipe,
   ],
 })

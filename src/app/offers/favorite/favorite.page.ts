@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
+  IonButtons,
   IonContent,
   IonHeader,
   IonInfiniteScroll,
@@ -17,6 +18,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { FavoriteItem, FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
@@ -32,9 +34,11 @@ import { OfferService } from '../offer.service';
     IonTitle,
     IonContent,
     IonButton,
+    IonButtons,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     HorizontalTandroComponent,
+    NotificationBellComponent,
     SearchInputComponent,
     TranslatePipe,
   ],
