@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { Lang } from './locale';
 
@@ -66,6 +66,10 @@ export class Catalogue {
     return this.get(`/${this.lang}/api/offer/${id}/`);
   }
 
+  async seeAllNotifications(): Promise<void> {
+    await this.get('/en/api/notifications/make_all_notification_seen/');
+  }
+
   claims(): Promise<ClaimRecord[]> {
     return this.get('/__demo/claims');
   }
@@ -98,17 +102,28 @@ export async function typeDigits(page: Page, boxes: Locator, digits: string): Pr
   await page.keyboard.type(digits, { delay: 30 });
 }
 
-/** Drags a bottom sheet down by its handle, as a member closes it. */
+/** Empties the digit boxes from the last one back, as a member does with the delete key. */
+export async function clearDigits(page: Page, boxes: Locator): Promise<void> {
+  const inputs = boxes.locator('input');
+  await inputs.last().click();
+  for (let i = await inputs.count(); i > 0; i--) await page.keyboard.press('Backspace', { delay: 30 });
+}
+
+/** Drags a bottom sheet down by its handle, as a member closes it; tries again while it is still coming up. */
 export async function dragSheetDown(page: Page, sheet: Locator): Promise<void> {
-  const handle = sheet.locator('.modal-handle');
-  const box = (await handle.boundingBox()) ?? (await sheet.locator('.modal-wrapper').boundingBox());
-  if (!box) throw new Error('no sheet on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 10);
-  const height = page.viewportSize()?.height ?? 844;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + height * 0.4, { steps: 8 });
-  await page.mouse.move(x, height - 4, { steps: 8 });
-  await page.mouse.up();
+  await expect(async () => {
+    await page.waitForTimeout(400);
+    const box = await sheet.locator('.modal-handle').boundingBox();
+    if (box) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const height = page.viewportSize()?.height ?? 844;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + height * 0.4, { steps: 8 });
+      await page.mouse.move(x, height - 4, { steps: 8 });
+      await page.mouse.up();
+    }
+    await expect(sheet).toBeHidden({ timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -1,6 +1,6 @@
 import type { WebSocket } from '@playwright/test';
 import { test, expect, MEMBERS } from '../support/fixtures';
-import { Catalogue, OfferRow, decodeQr, dragSheetDown, typeDigits } from '../support/offers';
+import { Catalogue, OfferRow, clearDigits, decodeQr, dragSheetDown, typeDigits } from '../support/offers';
 
 // Bean Harbor: confirms claims with a branch code; offers on both sides.
 const BRAND = 3;
@@ -14,6 +14,8 @@ test.describe('claiming an offer', () => {
   test.beforeEach(async ({ app, request, backend, lang }) => {
     await app.asMember();
     catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+    // No unseen-notifications notice over the tabs.
+    await catalogue.seeAllNotifications();
   });
 
   test('the brand offers page splits the offers into both lists under their counters', async ({ app, page, lang }) => {
@@ -151,12 +153,17 @@ test.describe('claiming an offer', () => {
     const [claim] = (await catalogue.claims()).slice(-1);
     expect(refused.body).toEqual({ claim_request: claim.id, branch_claim_code: wrongCode });
 
-    for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
-    await typeDigits(page, boxes, rightCode);
+    await clearDigits(page, boxes);
+    await expect(apply).toHaveAttribute('disabled');
+    // Arabic keyboards type Arabic-Indic digits; the code goes out in ASCII digits all the same.
+    const typed = app.lang === 'ar' ? rightCode.replace(/[0-9]/g, (d) => String.fromCharCode(0x660 + Number(d))) : rightCode;
+    await typeDigits(page, boxes, typed);
     await apply.click();
     const success = page.locator('app-successful-msg');
     await expect(success).toContainText(app.t('swapping.Offer_Claimed_Successfully'));
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
+    const accepted = (await backend.requests('claim-request/accept-claim-with-branch-claim-code/', 'POST')).at(-1)!;
+    expect(accepted.body).toEqual({ claim_request: claim.id, branch_claim_code: rightCode });
     const offerLoads = (await backend.requests(`offer/${offer.id}/`, 'GET')).length;
     await dragSheetDown(page, page.locator('ion-modal:has(app-successful-msg)'));
     await expect.poll(async () => (await backend.requests(`offer/${offer.id}/`, 'GET')).length).toBe(offerLoads + 1);

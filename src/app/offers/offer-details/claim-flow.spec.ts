@@ -218,6 +218,31 @@ describe('ClaimFlow', () => {
     expect(overlays.showing).toBe(0);
   });
 
+  it('shows one success sheet when the socket hears of the branch-code claim before its answer', async () => {
+    await openClaim();
+    const done = flow.applyCode('0427', () => undefined);
+    await settle();
+    sockets.sockets[0].deliver();
+    await settle();
+    http.expectOne(BY_CODE).flush({ detail: 'accepted' });
+    await settle();
+    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([{ msg: 'swapping.Offer_Claimed_Successfully' }]);
+    await modals.sheets[0].swipeAway();
+    expect(await done).toBe(true);
+  });
+
+  it('shows "Enjoy!" rather than an error when the QR was accepted while a branch code failed', async () => {
+    await openClaim();
+    const done = flow.applyCode('0427', () => undefined);
+    await settle();
+    sockets.sockets[0].deliver();
+    http.expectOne(BY_CODE).flush({ detail: 'This claim was already accepted.' }, { status: 400, statusText: 'Bad' });
+    expect(await done).toBe(false);
+    await settle();
+    expect(overlays.toasts).toEqual([]);
+    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([{ msg: 'common.enjoy', submsg: 'common.claimMsg' }]);
+  });
+
   it('keeps the sheet and socket open on a wrong branch code, with the server\'s words', async () => {
     await openClaim();
     const done = flow.applyCode('9999', () => undefined);

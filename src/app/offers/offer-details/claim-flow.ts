@@ -33,6 +33,8 @@ export class ClaimFlow implements OnDestroy {
   private target: ClaimTarget | null = null;
   private success: OpenedSheet | null = null;
   private gone = false;
+  /** The merchant's acceptance came while a branch code was on its way; that road decides what shows. */
+  private acceptedWhileApplying = false;
 
   get listening(): boolean {
     return this.socket.isOpen;
@@ -82,19 +84,25 @@ export class ClaimFlow implements OnDestroy {
     const claim = this.claim();
     if (!claim || !isBranchCode(code) || this.applying() || this.gone) return false;
     this.applying.set(true);
+    this.acceptedWhileApplying = false;
     await this.helpers.showLoading();
     try {
       await firstValueFrom(this.offers.claimWithCode(claim.id, code));
     } catch (failure) {
+      const accepted = this.acceptedWhileApplying;
+      this.acceptedWhileApplying = false;
       const detail = claimFailureDetail(failure);
-      if (!this.gone) {
+      if (!this.gone && !accepted) {
         if (detail) void this.helpers.presentErrorToast(detail);
         else void this.helpers.presentServerErrorToast();
       }
       await this.helpers.dismissLoading();
       this.applying.set(false);
+      // The claim went through by its QR code after all.
+      if (accepted) void this.acceptedByMerchant();
       return false;
     }
+    this.acceptedWhileApplying = false;
     this.sheetClosed();
     this.claim.set(null);
     this.applying.set(false);
@@ -125,6 +133,11 @@ export class ClaimFlow implements OnDestroy {
 
   private async acceptedByMerchant(): Promise<void> {
     if (this.gone) return;
+    // The server tells the socket as it accepts a branch code; one success sheet is enough.
+    if (this.applying()) {
+      this.acceptedWhileApplying = true;
+      return;
+    }
     this.logQrShown(true);
     const sheet = await this.openSuccess('common.enjoy', 'common.claimMsg');
     if (!sheet) return;
