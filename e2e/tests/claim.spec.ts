@@ -138,6 +138,9 @@ test.describe('claiming an offer', () => {
     const sheet = page.locator('ion-modal.claim-sheet');
     await expect(sheet.locator('.code')).toBeVisible();
     await expect(sheet).toContainText(app.t('offers.enter_password_provided'));
+    await expect(sheet.locator('.qr img')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('qr-sheet-branch-code', app.lang) });
     const apply = sheet.locator('ion-button.apply');
     const boxes = sheet.locator('ion-input-otp');
 
@@ -175,10 +178,12 @@ test.describe('claiming an offer', () => {
     const sockets: string[] = [];
     page.on('websocket', (socket) => sockets.push(socket.url()));
     const detail = app.lang === 'ar' ? 'لا يمكنك استخدام هذا العرض الآن.' : 'You cannot claim this offer now.';
-    await backend.fail({ method: 'POST', path: 'claim-request/', status: 400, body: { detail }, times: 1 });
+    await backend.fail({ method: 'POST', path: 'claim-request/', status: 400, body: { detail }, delay: 1200, times: 1 });
     await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
     const getOffer = app.activePage().locator('ion-button.get-offer');
     await getOffer.click();
+    // No second claim while the first is on its way.
+    await expect(getOffer).toHaveAttribute('disabled');
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', detail);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
     await expect(getOffer).not.toHaveAttribute('disabled');
@@ -200,6 +205,36 @@ test.describe('claiming an offer', () => {
     await backend.post(`/__demo/claims/${claim.id}/accept`);
     await page.waitForTimeout(500);
     await expect(page.locator('app-successful-msg')).toHaveCount(0);
+  });
+});
+
+test.describe('an open details page', () => {
+  test('loads another offer when only its address changes, and claims the offer and side it shows', async ({
+    app,
+    page,
+    backend,
+    request,
+    lang,
+  }) => {
+    await app.asMember();
+    const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+    const offers = await catalogue.offers(BRAND);
+    const first = offers.find((o) => o.visibility !== 'unsubscribe' && o.is_available_now)!;
+    const second = offers.find((o) => o.visibility !== 'subscribe' && o.is_available_now && o.id !== first.id)!;
+    await app.open(`/offer-details?offer=${first.id}&brand=${BRAND}`);
+    await expect(app.activePage().locator('.name')).toHaveText(first.name);
+    // A push opens another offer on the same page: only the query changes.
+    await page.evaluate((address) => {
+      history.pushState({}, '', address);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, `/offer-details?offer=${second.id}&brand=${BRAND}&vimbel_offer=1`);
+    await expect(app.activePage().locator('.name')).toHaveText(second.name);
+    await expect(app.activePage().locator('.badge')).toHaveText('Vimbel');
+    await backend.clearRequests();
+    await app.activePage().locator('ion-button.get-offer').click();
+    await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
+    const [posted] = await backend.requests('claim-request/', 'POST');
+    expect(posted.body).toEqual({ is_vimbel: true, offer: second.id });
   });
 });
 
