@@ -28,7 +28,7 @@ if (process.env.BENCH_SKIP_BUILD && existsSync(portFile)) {
   const env = { ...process.env, KELVARO_SERVER: `http://127.0.0.1:${port}`, KELVARO_SOCKET: '', KELVARO_RECORD_ANALYTICS: 'false' };
   const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
   if (run('node', ['scripts/settings.mjs']).status !== 0) process.exit(1);
-  const build = run('npx', ['ng', 'build', '--output-path', app, '--progress=false']);
+  const build = run('npx', ['ng', 'build', '--output-path', app, '--progress=false', '--stats-json']);
   spawnSync('node', ['scripts/settings.mjs'], { cwd: root, stdio: 'ignore' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(portFile, String(port));
@@ -121,6 +121,7 @@ async function lighthouseRun() {
   );
   await context.close();
   const { lhr } = result;
+  if (process.env.BENCH_LHR) writeFileSync(process.env.BENCH_LHR, JSON.stringify(lhr));
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcp: lhr.audits['largest-contentful-paint'].numericValue,
@@ -169,6 +170,10 @@ async function scrollBrands() {
 try {
   const cold = await coldLoad();
   // BENCH_ONLY=cold stops after the cold load, for a quick look with BENCH_LIST=1
+  if (process.env.BENCH_ONLY === 'lighthouse') {
+    console.log(await lighthouseRun());
+    process.exit(0);
+  }
   if (process.env.BENCH_ONLY === 'cold') {
     console.log(`JS+CSS: ${kB(cold.raw)} raw, ${kB(cold.gzip)} gzip, in ${cold.codeRequests} files; ${cold.requests} requests`);
     process.exit(0);

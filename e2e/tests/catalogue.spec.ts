@@ -1,5 +1,7 @@
 import { test, expect, MEMBERS } from '../support/fixtures';
+import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../support/backend';
+import type { AppDriver } from '../support/fixtures';
 
 const SHOTS = 'e2e/.out/shots';
 
@@ -12,9 +14,18 @@ function pairs(request: LoggedRequest): [string, string][] {
   });
 }
 
+/** Omar, with his notifications seen, so the unseen-notifications sheet stays away. */
+async function asOmar(app: AppDriver, page: Page): Promise<void> {
+  await app.asMember();
+  const seen = await page.request.get('/en/api/notifications/make_all_notification_seen/', {
+    headers: { Authorization: `Token ${app.session!.access_token}` },
+  });
+  expect(seen.ok()).toBe(true);
+}
+
 test.describe('catalogue', () => {
   test('the categories page greets the member and asks for the categories, the states and the unseen count', async ({ app, backend, page, lang }) => {
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
     await expect(active.locator('.greeting')).toContainText(`${app.t('welcome.hello')}, Omar Hassan`);
@@ -23,6 +34,7 @@ test.describe('catalogue', () => {
     expect(categories.lang).toBe(lang);
     expect(pairs(categories)).toEqual([['page_size', '20'], ['page', '1'], ['search', '']]);
     await expect.poll(async () => (await backend.requests('users/states/')).length).toBe(1);
+    await expect.poll(async () => (await backend.requests('notifications/')).map((r) => pairs(r))).toContainEqual([['is_seen', 'False']]);
     await expect(page.locator('app-successful-msg')).toHaveCount(0);
     await page.waitForTimeout(700); // the page transition ends
     await page.screenshot({ path: `${SHOTS}/categories-${lang}.png` });
@@ -46,7 +58,7 @@ test.describe('catalogue', () => {
   });
 
   test('a brand search sends the text as one value, once, about a second after typing', async ({ app, backend, page, lang }) => {
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await expect(app.activePage().locator('.tile')).toHaveCount(6);
     await backend.clearRequests();
@@ -72,8 +84,8 @@ test.describe('catalogue', () => {
     await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=6$/);
   });
 
-  test('a search without matches, and a failed search, say so', async ({ app, backend }) => {
-    await app.asMember();
+  test('a search without matches, and a failed search, say so', async ({ app, backend, page }) => {
+    await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
     await active.locator('ion-searchbar input').fill('zzzz');
@@ -86,7 +98,7 @@ test.describe('catalogue', () => {
   });
 
   test('a category tile opens its brands with chips, and the list pages on', async ({ app, backend, page, lang }) => {
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await backend.clearRequests();
     await app.activePage().locator('.tile').first().click();
@@ -111,7 +123,7 @@ test.describe('catalogue', () => {
   });
 
   test('the brand list pages through its next addresses', async ({ app, backend, page }) => {
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/brands?title=');
     const brandsPage = page.locator('app-brands');
     await expect(brandsPage.locator('ion-title')).toHaveText(app.t('common.brands'));
@@ -127,7 +139,7 @@ test.describe('catalogue', () => {
   });
 
   test('the filter page hands its choice back with exactly one new brand request', async ({ app, backend, page, lang }) => {
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await app.activePage().locator('.tile').nth(1).click();
     const brandsPage = page.locator('app-brands');
@@ -168,7 +180,7 @@ test.describe('catalogue', () => {
 
   test('a failed sub-category load leaves the skeleton and can be tried again', async ({ app, backend, page }) => {
     await backend.fail({ method: 'GET', path: 'sub-category/', status: 500, times: 1 });
-    await app.asMember();
+    await asOmar(app, page);
     await app.open('/tabs/offers/brands?_select-category=2&title=Fashion');
     const brandsPage = page.locator('app-brands');
     await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed'));
