@@ -82,6 +82,24 @@ test.describe('favourites', () => {
     });
   });
 
+  test('a heart changed on the details shows in the favourites list on the way back', async ({ app, page, backend, request }) => {
+    const offer = (await catalogue.offers(BRAND)).find((o) => o.visibility === 'subscribe')!;
+    await request.post(`${backend.baseURL}/en/api/favorite/`, {
+      data: { offer: offer.id, is_vimbel: false },
+      headers: { Authorization: `Token ${app.session!.access_token}` },
+    });
+    await app.open('/tabs/favorites');
+    const card = app.activePage().locator(`app-horizontal-tandro .card[data-offer="${offer.id}"]`);
+    await card.click();
+    await expect(page).toHaveURL(/\/offer-details\?/);
+    const details = app.activePage();
+    await details.locator('.heart').click();
+    await expect(details.locator('.heart img')).toHaveAttribute('src', '/assets/icon/outline_heart.svg');
+    await details.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/favorites/);
+    await expect(app.activePage().locator('[data-state="empty"]')).toContainText(app.t('favorite.empty_favorites'));
+  });
+
   test('the search asks again after a pause and shows what matches', async ({ app, page, backend, request }) => {
     const offers = (await catalogue.offers(BRAND)).filter((o) => o.visibility !== 'unsubscribe');
     const other = (await catalogue.offers(10)).find((o) => o.visibility !== 'unsubscribe')!;
