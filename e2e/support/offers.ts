@@ -59,7 +59,11 @@ export class Catalogue {
   }
 
   async offers(brand: number): Promise<OfferRow[]> {
-    return (await this.get<{ results: OfferRow[] }>(`/${this.lang}/api/offer/?page_size=40&brand=${brand}&type=&search=`)).results;
+    return (
+      await this.get<{ results: OfferRow[] }>(
+        `/${this.lang}/api/offer/?page_size=40&brand=${brand}&type=&search=`,
+      )
+    ).results;
   }
 
   offer(id: number): Promise<OfferRow> {
@@ -106,7 +110,8 @@ export async function typeDigits(page: Page, boxes: Locator, digits: string): Pr
 export async function clearDigits(page: Page, boxes: Locator): Promise<void> {
   const inputs = boxes.locator('input');
   await inputs.last().click();
-  for (let i = await inputs.count(); i > 0; i--) await page.keyboard.press('Backspace', { delay: 30 });
+  for (let i = await inputs.count(); i > 0; i--)
+    await page.keyboard.press('Backspace', { delay: 30 });
 }
 
 /** Drags a bottom sheet down by its handle, as a member closes it; tries again while it is still coming up. */

@@ -25,13 +25,22 @@ test.describe('favourites', () => {
     const brandPage = app.activePage();
     const tandroCard = brandPage.locator(`[data-list="tandro"] .card[data-offer="${offer.id}"]`);
     const vimbelCard = brandPage.locator(`[data-list="vimbel"] .card[data-offer="${offer.id}"]`);
-    await expect(tandroCard.locator('.heart img')).toHaveAttribute('src', '/assets/icon/outline_heart.svg');
+    await expect(tandroCard.locator('.heart img')).toHaveAttribute(
+      'src',
+      '/assets/icon/outline_heart.svg',
+    );
 
     await tandroCard.locator('.heart').click();
     await expect(tandroCard.locator('.heart img')).toHaveAttribute('src', '/assets/icon/heart.svg');
     // The other side of the same offer keeps its own heart.
-    await expect(vimbelCard.locator('.heart img')).toHaveAttribute('src', '/assets/icon/outline_heart.svg');
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', app.t('favorite.added_to_fav_success'));
+    await expect(vimbelCard.locator('.heart img')).toHaveAttribute(
+      'src',
+      '/assets/icon/outline_heart.svg',
+    );
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.t('favorite.added_to_fav_success'),
+    );
     await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers/);
     const [added] = await backend.requests('favorite/', 'POST');
     expect(added.body).toEqual({ offer: offer.id, is_vimbel: false });
@@ -46,18 +55,31 @@ test.describe('favourites', () => {
     await page.screenshot({ path: shot('favorites', lang) });
 
     await card.locator('.heart').click();
-    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', app.t('favorite.removed_from_fav_success'));
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.t('favorite.removed_from_fav_success'),
+    );
     const [removed] = await backend.requests('favorite/remove/', 'POST');
     expect(removed.body).toEqual({ is_vimbel_favorite: false, offer: offer.id });
-    await expect(favorites.locator('[data-state="empty"]')).toContainText(app.t('favorite.empty_favorites'));
-    await expect(favorites.locator('[data-state="empty"]')).toContainText(app.t('favorite.check_offers'));
+    await expect(favorites.locator('[data-state="empty"]')).toContainText(
+      app.t('favorite.empty_favorites'),
+    );
+    await expect(favorites.locator('[data-state="empty"]')).toContainText(
+      app.t('favorite.check_offers'),
+    );
   });
 
-  test('a Vimbel favourite kept on the details shows on the Vimbel side and opens it again', async ({ app, page, backend }) => {
+  test('a Vimbel favourite kept on the details shows on the Vimbel side and opens it again', async ({
+    app,
+    page,
+    backend,
+  }) => {
     const offer = (await catalogue.offers(BRAND)).find((o) => o.visibility === 'unsubscribe')!;
     await app.open('/tabs/favorites');
     await expect(app.activePage().locator('[data-state="empty"]')).toBeVisible();
-    await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}&vimbel_offer=1&isClaimAllowed=true&has_claim_code=true`);
+    await app.open(
+      `/offer-details?offer=${offer.id}&brand=${BRAND}&vimbel_offer=1&isClaimAllowed=true&has_claim_code=true`,
+    );
     const details = app.activePage();
     await details.locator('.heart').click();
     await expect(details.locator('.heart img')).toHaveAttribute('src', '/assets/icon/heart.svg');
@@ -82,7 +104,12 @@ test.describe('favourites', () => {
     });
   });
 
-  test('a heart changed on the details shows in the favourites list on the way back', async ({ app, page, backend, request }) => {
+  test('a heart changed on the details shows in the favourites list on the way back', async ({
+    app,
+    page,
+    backend,
+    request,
+  }) => {
     const offer = (await catalogue.offers(BRAND)).find((o) => o.visibility === 'subscribe')!;
     await request.post(`${backend.baseURL}/en/api/favorite/`, {
       data: { offer: offer.id, is_vimbel: false },
@@ -94,13 +121,23 @@ test.describe('favourites', () => {
     await expect(page).toHaveURL(/\/offer-details\?/);
     const details = app.activePage();
     await details.locator('.heart').click();
-    await expect(details.locator('.heart img')).toHaveAttribute('src', '/assets/icon/outline_heart.svg');
+    await expect(details.locator('.heart img')).toHaveAttribute(
+      'src',
+      '/assets/icon/outline_heart.svg',
+    );
     await details.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/favorites/);
-    await expect(app.activePage().locator('[data-state="empty"]')).toContainText(app.t('favorite.empty_favorites'));
+    await expect(app.activePage().locator('[data-state="empty"]')).toContainText(
+      app.t('favorite.empty_favorites'),
+    );
   });
 
-  test('the search asks again after a pause and shows what matches', async ({ app, page, backend, request }) => {
+  test('the search asks again after a pause and shows what matches', async ({
+    app,
+    page,
+    backend,
+    request,
+  }) => {
     const offers = (await catalogue.offers(BRAND)).filter((o) => o.visibility !== 'unsubscribe');
     const other = (await catalogue.offers(10)).find((o) => o.visibility !== 'unsubscribe')!;
     for (const offer of [offers[0], other]) {
@@ -120,17 +157,26 @@ test.describe('favourites', () => {
     expect(new URL(searched.url, backend.baseURL).searchParams.get('search')).toBe(brand.name);
 
     await favorites.locator('app-search-input input').fill('nothing like it');
-    await expect(favorites.locator('[data-state="empty"]')).toContainText(app.t('favorite.empty_favorites'));
+    await expect(favorites.locator('[data-state="empty"]')).toContainText(
+      app.t('favorite.empty_favorites'),
+    );
     await expect(favorites.locator('app-search-input')).toBeVisible();
     await page.locator('ion-tab-button[data-tab="offers"]').click();
     await page.locator('ion-tab-button[data-tab="favorites"]').click();
     // The kept search text comes along when the tab is entered again.
-    await expect.poll(async () => (await backend.requests('favorite/', 'GET')).at(-1)!.url).toContain('search=nothing%20like%20it');
+    await expect
+      .poll(async () => (await backend.requests('favorite/', 'GET')).at(-1)!.url)
+      .toContain('search=nothing%20like%20it');
   });
 });
 
 test.describe('favourites as a guest', () => {
-  test('a guest sees the sign-in block and no search, and Login opens the phone page', async ({ app, page, backend, lang }) => {
+  test('a guest sees the sign-in block and no search, and Login opens the phone page', async ({
+    app,
+    page,
+    backend,
+    lang,
+  }) => {
     await app.asGuest();
     await app.open('/tabs/favorites');
     const favorites = app.activePage();
@@ -139,7 +185,9 @@ test.describe('favourites as a guest', () => {
     await expect(favorites.locator('app-search-input')).toHaveCount(0);
     expect(await backend.requests('favorite/', 'GET')).toEqual([]);
     const events = await app.analytics('moengage', 'trackEvent');
-    expect(events.some((e) => (e.args[0] as { eventName: string }).eventName === 'View Favorites')).toBe(true);
+    expect(
+      events.some((e) => (e.args[0] as { eventName: string }).eventName === 'View Favorites'),
+    ).toBe(true);
     await page.screenshot({ path: shot('favorites-guest', lang) });
     await block.locator('ion-button', { hasText: app.t('profile.login') }).click();
     await expect(page).toHaveURL(/\/auth\/phone-input$/);

@@ -49,7 +49,9 @@ describe('FavoriteService', () => {
   it('hands a failure to the caller', () => {
     let failed = false;
     service.addToFavoriteList(5, false).subscribe({ error: () => (failed = true) });
-    http.expectOne(`${TEST_SERVER}/en/api/favorite/`).flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne(`${TEST_SERVER}/en/api/favorite/`)
+      .flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
     expect(failed).toBe(true);
   });
 });

@@ -18,7 +18,9 @@ describe('ClaimSocket', () => {
 
   it('listens at the socket setting, the claim id and a slash', () => {
     expect(socket.listen(41, accept)).toBe(true);
-    expect(connector.sockets.map((s) => s.address)).toEqual(['wss://api.kelvaro.test/ws/socket_server/41/']);
+    expect(connector.sockets.map((s) => s.address)).toEqual([
+      'wss://api.kelvaro.test/ws/socket_server/41/',
+    ]);
     expect(socket.isOpen).toBe(true);
   });
 
@@ -77,7 +79,11 @@ describe('ClaimSocket', () => {
     };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), ClaimSocket, { provide: SocketConnector, useValue: immediate }],
+      providers: [
+        ...provideTestApp(),
+        ClaimSocket,
+        { provide: SocketConnector, useValue: immediate },
+      ],
     });
     const early = TestBed.inject(ClaimSocket);
     early.listen(9, accept);

@@ -1,5 +1,10 @@
 import { BrandDetails, Offer, OfferVisibility } from '../offer.models';
-import { isVimbelClaimAllowed, splitByVisibility, tandroCounter, vimbelCounter } from './brand-offer-lists';
+import {
+  isVimbelClaimAllowed,
+  splitByVisibility,
+  tandroCounter,
+  vimbelCounter,
+} from './brand-offer-lists';
 import { mapsAddress } from './maps-address';
 
 function offer(id: number, visibility: string): Offer {
@@ -17,11 +22,21 @@ function offer(id: number, visibility: string): Offer {
   };
 }
 
-const brand = (fields: Partial<BrandDetails>): BrandDetails => ({ id: 1, name: 'Brand', ...fields });
+const brand = (fields: Partial<BrandDetails>): BrandDetails => ({
+  id: 1,
+  name: 'Brand',
+  ...fields,
+});
 
 describe('splitByVisibility', () => {
   it('puts each offer in the lists of its visibility, in answer order', () => {
-    const offers = [offer(1, 'subscribe'), offer(2, 'unsubscribe'), offer(3, 'both'), offer(4, 'hidden'), offer(5, 'subscribe')];
+    const offers = [
+      offer(1, 'subscribe'),
+      offer(2, 'unsubscribe'),
+      offer(3, 'both'),
+      offer(4, 'hidden'),
+      offer(5, 'subscribe'),
+    ];
     const lists = splitByVisibility(offers);
     expect(lists.tandroOffers.map((e) => e.offer.id)).toEqual([1, 3, 5]);
     expect(lists.vimbelOffers.map((e) => e.offer.id)).toEqual([2, 3]);
@@ -41,14 +56,20 @@ describe('splitByVisibility', () => {
 
 describe('brand counters', () => {
   it.each([
-    [{ total_claimed_offers: 2, max_claims: 5 }, { used: 2, total: 5 }],
+    [
+      { total_claimed_offers: 2, max_claims: 5 },
+      { used: 2, total: 5 },
+    ],
     [{}, { used: 0, total: 0 }],
   ])('Tandro counter of %j is %j', (fields, count) => {
     expect(tandroCounter(brand(fields))).toEqual(count);
   });
 
   it.each([
-    [{ used_vimbel_offers: 1, total_vimbel_offers: 2 }, { used: 1, total: 2 }],
+    [
+      { used_vimbel_offers: 1, total_vimbel_offers: 2 },
+      { used: 1, total: 2 },
+    ],
     [{ used_vimbel_offers: 0 }, { used: 0, total: 0 }],
   ])('Vimbel counter of %j is %j', (fields, count) => {
     expect(vimbelCounter(brand(fields))).toEqual(count);
@@ -79,7 +100,7 @@ describe('mapsAddress', () => {
     expect(mapsAddress('https://www.google.com/maps', location as unknown[] | null)).toBe(address);
   });
 
-  it('keeps the page\'s own query and replaces a q it had', () => {
+  it("keeps the page's own query and replaces a q it had", () => {
     expect(mapsAddress('https://maps.example.test/search?api=1&q=old', [1, 2])).toBe(
       'https://maps.example.test/search?api=1&q=2%2C1',
     );

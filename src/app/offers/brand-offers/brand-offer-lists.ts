@@ -14,8 +14,10 @@ export function splitByVisibility(offers: readonly Offer[]): OfferLists {
   const lists: OfferLists = { tandroOffers: [], vimbelOffers: [] };
   for (const offer of offers) {
     const entry = { offer };
-    if (offer.visibility === 'subscribe' || offer.visibility === 'both') lists.tandroOffers.push(entry);
-    if (offer.visibility === 'unsubscribe' || offer.visibility === 'both') lists.vimbelOffers.push(entry);
+    if (offer.visibility === 'subscribe' || offer.visibility === 'both')
+      lists.tandroOffers.push(entry);
+    if (offer.visibility === 'unsubscribe' || offer.visibility === 'both')
+      lists.vimbelOffers.push(entry);
   }
   return lists;
 }

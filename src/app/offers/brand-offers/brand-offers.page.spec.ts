@@ -12,11 +12,20 @@ import { OfferService } from '../offer.service';
 import { BrandOffersPage } from './brand-offers.page';
 
 const api = `${TEST_SERVER}/en/api`;
-const paged = <T>(results: T[]) => ({ count: results.length, next: null, previous: null, pages_number: 1, results });
+const paged = <T>(results: T[]) => ({
+  count: results.length,
+  next: null,
+  previous: null,
+  pages_number: 1,
+  results,
+});
 
 interface PageState {
   brand: () => BrandDetails | null;
-  offers: () => { tandroOffers: { offer: Offer }[] | null; vimbelOffers: { offer: Offer }[] | null };
+  offers: () => {
+    tandroOffers: { offer: Offer }[] | null;
+    vimbelOffers: { offer: Offer }[] | null;
+  };
   vimbelAllowed: () => boolean;
   phoneAddress: () => string | null;
   webAddress: () => string | null;
@@ -38,7 +47,15 @@ describe('BrandOffersPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(undefined, { mapsWebPage: 'https://maps.example.test/' }),
-        { provide: ActivatedRoute, useValue: { queryParams: query, get snapshot() { return { queryParams: query.value }; } } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            queryParams: query,
+            get snapshot() {
+              return { queryParams: query.value };
+            },
+          },
+        },
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
@@ -48,7 +65,11 @@ describe('BrandOffersPage', () => {
     page = instance as unknown as PageState;
   }
 
-  function answer(brand: Partial<BrandDetails>, offers: Partial<Offer>[] = [], branches: Partial<Branch>[] = []) {
+  function answer(
+    brand: Partial<BrandDetails>,
+    offers: Partial<Offer>[] = [],
+    branches: Partial<Branch>[] = [],
+  ) {
     http.expectOne(`${api}/brand/3/`).flush({ id: 3, name: 'Bean Harbor', ...brand });
     http.expectOne(`${api}/offer/?page_size=40&brand=3&type=&search=`).flush(paged(offers));
     http.expectOne(`${api}/branch/?brand=3&page_size=25`).flush(paged(branches));
@@ -82,7 +103,9 @@ describe('BrandOffersPage', () => {
 
   it('asks for nothing more when the brand fails, and keeps the skeletons', async () => {
     await open({ brand: '3' });
-    http.expectOne(`${api}/brand/3/`).flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
+    http
+      .expectOne(`${api}/brand/3/`)
+      .flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
     expect(page.brand()).toBeNull();
     expect(page.offers()).toEqual({ tandroOffers: null, vimbelOffers: null });
   });
@@ -98,7 +121,9 @@ describe('BrandOffersPage', () => {
     answer({ url });
     expect(page.webAddress()).toBe(opened);
     page.openBrandLink();
-    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(opened ? [opened] : []);
+    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(
+      opened ? [opened] : [],
+    );
   });
 
   it.each([
@@ -110,14 +135,19 @@ describe('BrandOffersPage', () => {
     answer({ phone_number: phone });
     expect(page.phoneAddress()).toBe(address);
     page.callBrand();
-    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(address ? [address] : []);
+    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(
+      address ? [address] : [],
+    );
   });
 
   it('links a branch with a position to the maps page, and one without to its address as a number', async () => {
     await open({ brand: '3' });
     answer({});
-    const branch = (fields: Partial<Branch>) => ({ name: 'b', address: '12 Street 3, Cairo', brand: 3, ...fields }) as Branch;
-    expect(page.branchMap(branch({ location: [31.2, 30.05] }))).toBe('https://maps.example.test/?q=30.05%2C31.2');
+    const branch = (fields: Partial<Branch>) =>
+      ({ name: 'b', address: '12 Street 3, Cairo', brand: 3, ...fields }) as Branch;
+    expect(page.branchMap(branch({ location: [31.2, 30.05] }))).toBe(
+      'https://maps.example.test/?q=30.05%2C31.2',
+    );
     expect(page.branchMap(branch({ location: null }))).toBeNull();
     expect(page.branchPhone(branch({ location: null }))).toBe('tel:123');
   });
@@ -128,6 +158,8 @@ describe('BrandOffersPage', () => {
     answer({});
     page.backBtnClick();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([{ method: 'back', path: '/tabs/offers/brands', options: { queryParams: params } }]);
+    expect(nav.calls).toEqual([
+      { method: 'back', path: '/tabs/offers/brands', options: { queryParams: params } },
+    ]);
   });
 });

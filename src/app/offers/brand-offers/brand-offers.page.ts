@@ -28,7 +28,13 @@ import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizo
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { OfferService, copyDescriptor } from '../offer.service';
 import { Branch, BrandDetails, ChipItem } from '../offer.models';
-import { OfferLists, isVimbelClaimAllowed, splitByVisibility, tandroCounter, vimbelCounter } from './brand-offer-lists';
+import {
+  OfferLists,
+  isVimbelClaimAllowed,
+  splitByVisibility,
+  tandroCounter,
+  vimbelCounter,
+} from './brand-offer-lists';
 import { mapsAddress } from './maps-address';
 
 type Segment = 'offers' | 'description' | 'branches';
@@ -79,7 +85,8 @@ export class BrandOffersPage implements OnInit {
     vimbelOffers: null,
   });
   protected readonly branches = signal<Branch[]>([]);
-  protected readonly types: ChipItem[] = copyDescriptor(this.offerService.offers__type).values ?? [];
+  protected readonly types: ChipItem[] =
+    copyDescriptor(this.offerService.offers__type).values ?? [];
   protected readonly query = signal<{ type: TypeFilter }>({ type: '' });
 
   protected readonly title = computed(() => String(this.params()['title'] ?? ''));
@@ -108,11 +115,18 @@ export class BrandOffersPage implements OnInit {
     addIcons({ chevronBack, callOutline, linkOutline, locationOutline });
     this.helpers.logPage('Brand Offers');
     this.resetQuery();
-    this.loads.pipe(switchMap((id) => this.loadBrand(id)), takeUntilDestroyed()).subscribe();
+    this.loads
+      .pipe(
+        switchMap((id) => this.loadBrand(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
   }
 
   ngOnInit(): void {
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.deliver(params));
+    this.route.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.deliver(params));
   }
 
   ionViewWillEnter(): void {
@@ -139,7 +153,8 @@ export class BrandOffersPage implements OnInit {
   }
 
   protected selectSegment(value: unknown): void {
-    if (value === 'offers' || value === 'description' || value === 'branches') this.tabActive.set(value);
+    if (value === 'offers' || value === 'description' || value === 'branches')
+      this.tabActive.set(value);
   }
 
   private loadBrand(brandId: string) {
@@ -177,7 +192,9 @@ export class BrandOffersPage implements OnInit {
   }
 
   protected backBtnClick(): void {
-    void this.nav.navigateBack('/tabs/offers/brands', { queryParams: this.params() }).catch(() => false);
+    void this.nav
+      .navigateBack('/tabs/offers/brands', { queryParams: this.params() })
+      .catch(() => false);
   }
 
   protected callBrand(): void {

@@ -13,7 +13,10 @@ import { FavoriteItem } from '../favorite.service';
 import { FavoritePage } from './favorite.page';
 
 const LIST = `${TEST_SERVER}/en/api/favorite/`;
-const row = (id: number, vimbel = false): FavoriteItem => ({ offer: { id } as Offer, is_vimbel: vimbel });
+const row = (id: number, vimbel = false): FavoriteItem => ({
+  offer: { id } as Offer,
+  is_vimbel: vimbel,
+});
 const page1 = (results: FavoriteItem[], next: string | null = null, count = results.length) => ({
   count,
   next,
@@ -47,10 +50,16 @@ describe('FavoritePage', () => {
     query = new BehaviorSubject<Params>({});
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(overlays), { provide: ActivatedRoute, useValue: { queryParams: query } }],
+      providers: [
+        ...provideTestApp(overlays),
+        { provide: ActivatedRoute, useValue: { queryParams: query } },
+      ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next({ guest, token: { access_token: 'a', refresh_token: 'r' } });
+    TestBed.inject(AuthService).userSubject.next({
+      guest,
+      token: { access_token: 'a', refresh_token: 'r' },
+    });
     http = TestBed.inject(HttpTestingController);
     const instance = TestBed.runInInjectionContext(() => new FavoritePage());
     instance.ngOnInit();
@@ -100,7 +109,10 @@ describe('FavoritePage', () => {
     void page.getData('a');
     void page.getData('ab');
     await settle();
-    const [first, second] = [http.expectOne(`${LIST}?search=a`), http.expectOne(`${LIST}?search=ab`)];
+    const [first, second] = [
+      http.expectOne(`${LIST}?search=a`),
+      http.expectOne(`${LIST}?search=ab`),
+    ];
     second.flush(page1([row(2)]));
     first.flush(page1([row(1)]));
     await settle();

@@ -68,7 +68,9 @@ describe('ClaimFlow', () => {
   }
 
   const qrEvents = () =>
-    recorder.of('moengage', 'trackEvent').filter((c) => (c.args[0] as { eventName: string }).eventName === 'QR Code Shown');
+    recorder
+      .of('moengage', 'trackEvent')
+      .filter((c) => (c.args[0] as { eventName: string }).eventName === 'QR Code Shown');
 
   it('posts the offer and side, shows the code and listens at the claim socket', async () => {
     const done = flow.request(offer, 'vimbel');
@@ -80,7 +82,9 @@ describe('ClaimFlow', () => {
     expect(flow.claim()).toEqual({ id: 41, code: 'K7QX2MPA' });
     expect(flow.showQr()).toBe(true);
     expect(flow.requesting()).toBe(false);
-    expect(sockets.open.map((s) => s.address)).toEqual(['wss://api.kelvaro.test/ws/socket_server/41/']);
+    expect(sockets.open.map((s) => s.address)).toEqual([
+      'wss://api.kelvaro.test/ws/socket_server/41/',
+    ]);
     expect(overlays.showing).toBe(0);
     expect(qrEvents().map((c) => c.args[0])).toEqual([
       expect.objectContaining({
@@ -104,14 +108,24 @@ describe('ClaimFlow', () => {
   });
 
   it.each([
-    [{ detail: 'You need an active package to claim this offer.' }, 400, 'You need an active package to claim this offer.'],
-    [{ offer: ['A valid integer is required.'] }, 400, 'Something went wrong. Please try again later.'],
+    [
+      { detail: 'You need an active package to claim this offer.' },
+      400,
+      'You need an active package to claim this offer.',
+    ],
+    [
+      { offer: ['A valid integer is required.'] },
+      400,
+      'Something went wrong. Please try again later.',
+    ],
     [null, 500, 'Something went wrong. Please try again later.'],
   ])('a refused claim (%j) shows a toast, no sheet and no socket', async (body, status, text) => {
     const done = flow.request(offer, 'tandro');
     (await claimRequest()).flush(body, { status, statusText: 'Refused' });
     await done;
-    expect(overlays.toasts).toEqual([expect.objectContaining({ message: text, color: 'danger', duration: 3000 })]);
+    expect(overlays.toasts).toEqual([
+      expect.objectContaining({ message: text, color: 'danger', duration: 3000 }),
+    ]);
     expect(flow.showQr()).toBe(false);
     expect(flow.requesting()).toBe(false);
     expect(sockets.sockets).toEqual([]);
@@ -122,7 +136,8 @@ describe('ClaimFlow', () => {
     const helpers = TestBed.inject(HelpersService);
     let release!: () => void;
     const original = helpers.dismissLoading.bind(helpers);
-    helpers.dismissLoading = () => new Promise<void>((resolve) => (release = () => void original().then(resolve)));
+    helpers.dismissLoading = () =>
+      new Promise<void>((resolve) => (release = () => void original().then(resolve)));
     const done = flow.request(offer, 'tandro');
     (await claimRequest()).flush({ id: 41, code: 'A' });
     await settle();
@@ -153,7 +168,13 @@ describe('ClaimFlow', () => {
     const success = modals.sheets.at(-1)!;
     expect(success.options['component']).toBe(SuccessfulMsgComponent);
     expect(success.inputs).toEqual({ msg: 'common.enjoy', submsg: 'common.claimMsg' });
-    expect(qrEvents().map((c) => (c.args[0] as { eventAttributes: { generalAttributes: { value: unknown }[] } }).eventAttributes.generalAttributes[2].value)).toEqual([false, true]);
+    expect(
+      qrEvents().map(
+        (c) =>
+          (c.args[0] as { eventAttributes: { generalAttributes: { value: unknown }[] } })
+            .eventAttributes.generalAttributes[2].value,
+      ),
+    ).toEqual([false, true]);
     expect(flow.showQr()).toBe(true);
     await success.swipeAway();
     await settle();
@@ -204,7 +225,9 @@ describe('ClaimFlow', () => {
     expect(flow.applying()).toBe(true);
     await settle();
     const request = http.expectOne(BY_CODE);
-    expect(JSON.stringify(request.request.body)).toBe('{"claim_request":41,"branch_claim_code":"0427"}');
+    expect(JSON.stringify(request.request.body)).toBe(
+      '{"claim_request":41,"branch_claim_code":"0427"}',
+    );
     request.flush({ detail: 'accepted' });
     await settle();
     expect(flow.showQr()).toBe(false);
@@ -226,7 +249,9 @@ describe('ClaimFlow', () => {
     await settle();
     http.expectOne(BY_CODE).flush({ detail: 'accepted' });
     await settle();
-    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([{ msg: 'swapping.Offer_Claimed_Successfully' }]);
+    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([
+      { msg: 'swapping.Offer_Claimed_Successfully' },
+    ]);
     await modals.sheets[0].swipeAway();
     expect(await done).toBe(true);
   });
@@ -236,18 +261,24 @@ describe('ClaimFlow', () => {
     const done = flow.applyCode('0427', () => undefined);
     await settle();
     sockets.sockets[0].deliver();
-    http.expectOne(BY_CODE).flush({ detail: 'This claim was already accepted.' }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne(BY_CODE)
+      .flush({ detail: 'This claim was already accepted.' }, { status: 400, statusText: 'Bad' });
     expect(await done).toBe(false);
     await settle();
     expect(overlays.toasts).toEqual([]);
-    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([{ msg: 'common.enjoy', submsg: 'common.claimMsg' }]);
+    expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([
+      { msg: 'common.enjoy', submsg: 'common.claimMsg' },
+    ]);
   });
 
-  it('keeps the sheet and socket open on a wrong branch code, with the server\'s words', async () => {
+  it("keeps the sheet and socket open on a wrong branch code, with the server's words", async () => {
     await openClaim();
     const done = flow.applyCode('9999', () => undefined);
     await settle();
-    http.expectOne(BY_CODE).flush({ detail: 'Invalid branch claim code.' }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne(BY_CODE)
+      .flush({ detail: 'Invalid branch claim code.' }, { status: 400, statusText: 'Bad' });
     expect(await done).toBe(false);
     expect(flow.showQr()).toBe(true);
     expect(flow.applying()).toBe(false);

@@ -47,7 +47,9 @@ export class ClaimFlow implements OnDestroy {
     await this.helpers.showLoading();
     let claim: ClaimRequest;
     try {
-      claim = await firstValueFrom(this.offers.claimRequest(offer.id, undefined, side === 'vimbel'));
+      claim = await firstValueFrom(
+        this.offers.claimRequest(offer.id, undefined, side === 'vimbel'),
+      );
     } catch (failure) {
       const detail = claimFailureDetail(failure);
       if (!this.gone) {
@@ -147,7 +149,9 @@ export class ClaimFlow implements OnDestroy {
 
   private async openSuccess(msg: string, submsg: string): Promise<OpenedSheet | null> {
     // Sheets are looked up when first needed, so building the page asks for no overlay controller.
-    const sheet = await this.injector.get(SheetService).open(SuccessfulMsgComponent, submsg ? { msg, submsg } : { msg });
+    const sheet = await this.injector
+      .get(SheetService)
+      .open(SuccessfulMsgComponent, submsg ? { msg, submsg } : { msg });
     // The page went while the sheet was being made.
     if (this.gone) {
       await sheet.close();

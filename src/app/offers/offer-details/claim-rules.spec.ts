@@ -29,19 +29,68 @@ function offer(fields: Partial<OfferDetails> = {}): OfferDetails {
 describe('canGetOffer', () => {
   it.each<[string, StoredUser | false, OfferDetails | null, OfferSide, unknown, boolean]>([
     ['a guest before the offer loads', guest, null, 'tandro', undefined, true],
-    ['a guest on an unavailable offer with the allowance used', guest, offer({ is_available_now: false, can_claim: false }), 'vimbel', 'false', true],
+    [
+      'a guest on an unavailable offer with the allowance used',
+      guest,
+      offer({ is_available_now: false, can_claim: false }),
+      'vimbel',
+      'false',
+      true,
+    ],
     ['a member before the offer loads', member, null, 'tandro', undefined, false],
     ['nobody stored (counts as a member) before the load', false, null, 'tandro', undefined, false],
     ['a member who may claim the Tandro side', member, offer(), 'tandro', undefined, true],
-    ['a member whose Tandro side is closed', member, offer({ can_claim: false }), 'tandro', undefined, false],
-    ['Tandro side ignores can_claim_vimbel', member, offer({ can_claim_vimbel: false }), 'tandro', undefined, true],
+    [
+      'a member whose Tandro side is closed',
+      member,
+      offer({ can_claim: false }),
+      'tandro',
+      undefined,
+      false,
+    ],
+    [
+      'Tandro side ignores can_claim_vimbel',
+      member,
+      offer({ can_claim_vimbel: false }),
+      'tandro',
+      undefined,
+      true,
+    ],
     ['Tandro side ignores isClaimAllowed true', member, offer(), 'tandro', 'true', true],
     ['a member on the Vimbel side', member, offer(), 'vimbel', 'true', true],
     ['Vimbel side with the allowance used up', member, offer(), 'vimbel', 'false', false],
-    ['Vimbel side follows can_claim_vimbel', member, offer({ can_claim_vimbel: false }), 'vimbel', undefined, false],
-    ['Vimbel side ignores can_claim', member, offer({ can_claim: false }), 'vimbel', undefined, true],
-    ['an offer not available now', member, offer({ is_available_now: false }), 'tandro', undefined, false],
-    ['a claim flag missing from the answer', member, offer({ can_claim: undefined }), 'tandro', undefined, false],
+    [
+      'Vimbel side follows can_claim_vimbel',
+      member,
+      offer({ can_claim_vimbel: false }),
+      'vimbel',
+      undefined,
+      false,
+    ],
+    [
+      'Vimbel side ignores can_claim',
+      member,
+      offer({ can_claim: false }),
+      'vimbel',
+      undefined,
+      true,
+    ],
+    [
+      'an offer not available now',
+      member,
+      offer({ is_available_now: false }),
+      'tandro',
+      undefined,
+      false,
+    ],
+    [
+      'a claim flag missing from the answer',
+      member,
+      offer({ can_claim: undefined }),
+      'tandro',
+      undefined,
+      false,
+    ],
     ['isClaimAllowed "false" applies on any side', member, offer(), 'tandro', 'false', false],
   ])('%s: %s', (_case, user, loaded, side, allowed, enabled) => {
     expect(canGetOffer(user, loaded, side, allowed)).toBe(enabled);
@@ -52,7 +101,10 @@ describe('claimFailureDetail', () => {
   const failure = (body: unknown, status = 400) => new HttpErrorResponse({ error: body, status });
 
   it.each([
-    [failure({ detail: 'You have used all your Vimbel offers this month.' }), 'You have used all your Vimbel offers this month.'],
+    [
+      failure({ detail: 'You have used all your Vimbel offers this month.' }),
+      'You have used all your Vimbel offers this month.',
+    ],
     [failure({ detail: '' }), null],
     [failure({ detail: ['a list'] }), null],
     [failure({ offer: ['required'] }), null],

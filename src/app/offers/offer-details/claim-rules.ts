@@ -32,5 +32,7 @@ export function isBranchCode(code: string): boolean {
 
 /** Arabic-Indic and Persian digits, which Arabic keyboards type, as the ASCII digits the server expects. */
 export function normaliseDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+  return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) =>
+    String(digit.charCodeAt(0) & 0xf),
+  );
 }

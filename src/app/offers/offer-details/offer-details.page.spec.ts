@@ -6,7 +6,12 @@ import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
-import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import {
+  FakeNavController,
+  FakeOverlays,
+  TEST_SERVER,
+  provideTestApp,
+} from '../../core/testing/test-app';
 import { provideFakeSheets } from '../../shared/testing/fake-sheets';
 import { OfferDetails } from '../offer.models';
 import { OfferService } from '../offer.service';
@@ -57,11 +62,17 @@ describe('OfferDetailsPage', () => {
         ...provideFakeSheets(),
         ClaimSocket,
         ClaimFlow,
-        { provide: ActivatedRoute, useValue: { queryParams: query, snapshot: { queryParams: start } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { queryParams: query, snapshot: { queryParams: start } },
+        },
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next({ guest: false, token: { access_token: 'a', refresh_token: 'r' } });
+    TestBed.inject(AuthService).userSubject.next({
+      guest: false,
+      token: { access_token: 'a', refresh_token: 'r' },
+    });
     http = TestBed.inject(HttpTestingController);
     const instance = TestBed.runInInjectionContext(() => new OfferDetailsPage());
     instance.ngOnInit();
@@ -91,7 +102,9 @@ describe('OfferDetailsPage', () => {
 
     query.next({ offer: '6', brand: '3', vimbel_offer: '1' });
     answerLoad(details(6));
-    expect(page.shown()).toEqual(expect.objectContaining({ side: 'vimbel', offer: expect.objectContaining({ id: 6 }) }));
+    expect(page.shown()).toEqual(
+      expect.objectContaining({ side: 'vimbel', offer: expect.objectContaining({ id: 6 }) }),
+    );
     page.checkPackagesForClaim();
     await settle();
     const claim = http.expectOne(`${api}/claim-request/`);
@@ -132,7 +145,9 @@ describe('OfferDetailsPage', () => {
     page.checkPackagesForClaim();
     expect(page.getOfferEnabled()).toBe(false);
     await settle();
-    http.expectOne(`${api}/claim-request/`).flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne(`${api}/claim-request/`)
+      .flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
     await settle();
     expect(page.getOfferEnabled()).toBe(true);
   });
@@ -142,7 +157,10 @@ describe('OfferDetailsPage', () => {
     ['an offer id that is not digits', { offer: '../5', brand: '3' }, false],
   ])('replaces the page by "/" for %s', async (_case, params, sent) => {
     await open(params);
-    if (sent) http.expectOne(`${api}/offer/5/`).flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
+    if (sent)
+      http
+        .expectOne(`${api}/offer/5/`)
+        .flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
     // The brand request ends with the failed pair.
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
     await settle();

@@ -26,7 +26,14 @@ import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet'
 import { FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
 import { BrandDetails, OfferDetails } from '../offer.models';
-import { OfferSide, isSideFavorite, setSideFavorite, sideColour, sideCounter, sideType } from '../offer-side';
+import {
+  OfferSide,
+  isSideFavorite,
+  setSideFavorite,
+  sideColour,
+  sideCounter,
+  sideType,
+} from '../offer-side';
 import { ClaimFlow } from './claim-flow';
 import { canGetOffer, isBranchCode, normaliseDigits } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
@@ -52,7 +59,8 @@ function targetOf(params: Params): Target {
   };
 }
 
-const sameTarget = (a: Target | null, b: Target) => !!a && a.offer === b.offer && a.brand === b.brand && a.side === b.side;
+const sameTarget = (a: Target | null, b: Target) =>
+  !!a && a.offer === b.offer && a.brand === b.brand && a.side === b.side;
 
 /** One offer in full, its heart, and the claim road: QR and code, the merchant's acceptance, or the branch code. */
 @Component({
@@ -106,24 +114,40 @@ export class OfferDetailsPage implements OnInit {
     const user = this.user();
     return !!user && user.guest === true;
   });
-  protected readonly side = computed<OfferSide>(() => this.shown()?.side ?? targetOf(this.query()).side);
+  protected readonly side = computed<OfferSide>(
+    () => this.shown()?.side ?? targetOf(this.query()).side,
+  );
   protected readonly hasClaimCode = computed(() => this.query()['has_claim_code'] === 'true');
   protected readonly getOfferEnabled = computed(
     () =>
       !this.flow.requesting() &&
-      canGetOffer(this.user(), this.shown()?.offer ?? null, this.side(), this.query()['isClaimAllowed']),
+      canGetOffer(
+        this.user(),
+        this.shown()?.offer ?? null,
+        this.side(),
+        this.query()['isClaimAllowed'],
+      ),
   );
-  protected readonly applyEnabled = computed(() => isBranchCode(this.digits()) && !this.flow.applying());
+  protected readonly applyEnabled = computed(
+    () => isBranchCode(this.digits()) && !this.flow.applying(),
+  );
 
   constructor() {
     addIcons({ notificationsOutline });
     this.helpers.logPage('Offer Details');
-    this.loads.pipe(switchMap((target) => this.fetch(target)), takeUntilDestroyed()).subscribe();
+    this.loads
+      .pipe(
+        switchMap((target) => this.fetch(target)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
     effect(() => this.drawQr(this.flow.claim()?.code ?? null));
   }
 
   ngOnInit(): void {
-    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.followQuery(params));
+    this.route.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.followQuery(params));
   }
 
   private followQuery(params: Params): void {
@@ -142,7 +166,10 @@ export class OfferDetailsPage implements OnInit {
 
   private fetch(target: Target) {
     this.helpers.logEvent('Show offer', { id: target.offer }, true);
-    return forkJoin([this.offerService.getOffer(target.offer), this.offerService.getBrand(target.brand)]).pipe(
+    return forkJoin([
+      this.offerService.getOffer(target.offer),
+      this.offerService.getBrand(target.brand),
+    ]).pipe(
       switchMap(([offer, brand]) => {
         this.shown.set({ offer, brand, side: target.side });
         this.offerService.currentOpenedOffer = offer;

@@ -42,7 +42,10 @@ describe('HorizontalTandroComponent', () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next({ guest, token: { access_token: 'a', refresh_token: 'r' } });
+    TestBed.inject(AuthService).userSubject.next({
+      guest,
+      token: { access_token: 'a', refresh_token: 'r' },
+    });
     const helpers = TestBed.inject(HelpersService);
     const navigate = vi.spyOn(helpers, 'navigateMerging').mockResolvedValue(undefined);
     const fixture = TestBed.createComponent(HorizontalTandroComponent);
@@ -64,14 +67,16 @@ describe('HorizontalTandroComponent', () => {
     expect(strip.style.backgroundColor).toBe('rgb(250, 225, 89)');
     expect(element.querySelector('.counter')!.textContent!.trim()).toBe('4');
     expect(element.querySelector('.name')!.textContent!.trim()).toBe('Family bundle');
-    expect([...element.querySelectorAll('img.cover, .logo img')].map((i) => i.getAttribute('alt'))).toEqual([
-      'Family bundle',
-      'Family bundle',
-    ]);
+    expect(
+      [...element.querySelectorAll('img.cover, .logo img')].map((i) => i.getAttribute('alt')),
+    ).toEqual(['Family bundle', 'Family bundle']);
   });
 
   it('shows the Vimbel side as "Vimbel!" in the Vimbel colour whatever the type', async () => {
-    const { element } = await render({ data: { offer: offer({ type: 'Discount' }) }, vimbel: true });
+    const { element } = await render({
+      data: { offer: offer({ type: 'Discount' }) },
+      vimbel: true,
+    });
     const strip = element.querySelector<HTMLElement>('.strip')!;
     expect(strip.textContent!.trim()).toBe('Vimbel!');
     expect(strip.style.backgroundColor).toBe('rgb(224, 94, 13)');
@@ -79,7 +84,9 @@ describe('HorizontalTandroComponent', () => {
   });
 
   it('greys an offer that is not available now, and still opens it', async () => {
-    const { element, navigate } = await render({ data: { offer: offer({ is_available_now: false }) } });
+    const { element, navigate } = await render({
+      data: { offer: offer({ is_available_now: false }) },
+    });
     const card = element.querySelector<HTMLElement>('.card')!;
     expect(card.classList).toContain('unavailable');
     card.click();
@@ -102,16 +109,37 @@ describe('HorizontalTandroComponent', () => {
     [
       'Vimbel',
       { vimbel: true, has_claim_code: false, isClaimAllowed: false, category: 'Food' },
-      { offer: 7, brand: 3, has_claim_code: 'false', vimbel_offer: 1, isClaimAllowed: 'false', category: 'Food' },
+      {
+        offer: 7,
+        brand: 3,
+        has_claim_code: 'false',
+        vimbel_offer: 1,
+        isClaimAllowed: 'false',
+        category: 'Food',
+      },
     ],
-    ['Vimbel favourite (defaults)', { vimbel: true }, { offer: 7, brand: 3, has_claim_code: 'false', vimbel_offer: 1, isClaimAllowed: 'true', category: '' }],
-  ])('opens the %s details with its query and hands the offer over', async (_side, inputs, query) => {
-    const record = offer();
-    const { element, navigate } = await render({ data: { offer: record }, ...inputs });
-    element.querySelector<HTMLElement>('.card')!.click();
-    expect(navigate).toHaveBeenCalledWith(expect.anything(), query, '/offer-details');
-    expect(TestBed.inject(OfferService).currentOpenedOffer).toBe(record);
-  });
+    [
+      'Vimbel favourite (defaults)',
+      { vimbel: true },
+      {
+        offer: 7,
+        brand: 3,
+        has_claim_code: 'false',
+        vimbel_offer: 1,
+        isClaimAllowed: 'true',
+        category: '',
+      },
+    ],
+  ])(
+    'opens the %s details with its query and hands the offer over',
+    async (_side, inputs, query) => {
+      const record = offer();
+      const { element, navigate } = await render({ data: { offer: record }, ...inputs });
+      element.querySelector<HTMLElement>('.card')!.click();
+      expect(navigate).toHaveBeenCalledWith(expect.anything(), query, '/offer-details');
+      expect(TestBed.inject(OfferService).currentOpenedOffer).toBe(record);
+    },
+  );
 
   it('hides the heart from a guest, who can still open the details', async () => {
     const { heart, element, navigate } = await render({ data: { offer: offer() } }, true);
@@ -120,7 +148,7 @@ describe('HorizontalTandroComponent', () => {
     expect(navigate).toHaveBeenCalled();
   });
 
-  it('adds the side as a favourite on the caller\'s record, without opening the details', async () => {
+  it("adds the side as a favourite on the caller's record, without opening the details", async () => {
     const record = offer();
     const { fixture, heart, heartPicture, http, navigate } = await render({
       data: { offer: record },
@@ -143,8 +171,16 @@ describe('HorizontalTandroComponent', () => {
     expect(record.is_favorite).toBe(false);
     expect(heartPicture()).toBe('/assets/icon/heart.svg');
     expect(heart()!.disabled).toBe(false);
-    expect(overlays.toasts).toEqual([expect.objectContaining({ message: 'Offer added to favorites.', duration: 2500, color: 'success' })]);
-    const events = TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent').map((c) => c.args[0]);
+    expect(overlays.toasts).toEqual([
+      expect.objectContaining({
+        message: 'Offer added to favorites.',
+        duration: 2500,
+        color: 'success',
+      }),
+    ]);
+    const events = TestBed.inject(AnalyticsRecorder)
+      .of('moengage', 'trackEvent')
+      .map((c) => c.args[0]);
     expect(events).toEqual([
       expect.objectContaining({
         eventName: 'Add To Favorites',
@@ -162,7 +198,9 @@ describe('HorizontalTandroComponent', () => {
 
   it('removes the Tandro side, tells its page, and leaves the Vimbel flag alone', async () => {
     const record = offer({ is_favorite: true, is_vimbel_favorite: true });
-    const { fixture, heart, heartPicture, http, removed } = await render({ data: { offer: record } });
+    const { fixture, heart, heartPicture, http, removed } = await render({
+      data: { offer: record },
+    });
     heart()!.click();
     const request = http.expectOne(REMOVE);
     expect(JSON.stringify(request.request.body)).toBe('{"is_vimbel_favorite":false,"offer":7}');

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonSkeletonText } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -8,7 +16,14 @@ import { EventAttribute } from '../../core/platform/moengage';
 import { FavoriteService } from '../../offers/favorite.service';
 import { OfferService } from '../../offers/offer.service';
 import { Brand, Offer } from '../../offers/offer.models';
-import { isSideFavorite, setSideFavorite, sideColour, sideCounter, sideOf, sideType } from '../../offers/offer-side';
+import {
+  isSideFavorite,
+  setSideFavorite,
+  sideColour,
+  sideCounter,
+  sideOf,
+  sideType,
+} from '../../offers/offer-side';
 
 /** What the card shows: anything that holds the offer in `offer` (a favourite row, or the offer alone). */
 export interface OfferEntry {
@@ -68,9 +83,18 @@ export class HorizontalTandroComponent {
     const offer = this.data()?.offer;
     if (!offer) return;
     this.offers.currentOpenedOffer = offer;
-    const common = { offer: offer.id, brand: offer.brand, has_claim_code: String(this.has_claim_code()) };
+    const common = {
+      offer: offer.id,
+      brand: offer.brand,
+      has_claim_code: String(this.has_claim_code()),
+    };
     const query = this.vimbel()
-      ? { ...common, vimbel_offer: 1, isClaimAllowed: String(this.isClaimAllowed()), category: this.category() }
+      ? {
+          ...common,
+          vimbel_offer: 1,
+          isClaimAllowed: String(this.isClaimAllowed()),
+          category: this.category(),
+        }
       : { ...common, category: this.category() };
     void this.helpers.navigateMerging(this.route, query, '/offer-details');
   }
