@@ -318,6 +318,35 @@ test.describe('an open details page', () => {
   });
 });
 
+test.describe('leaving the details page', () => {
+  test('another page on top closes the QR sheet and its socket', async ({ app, page, backend, request, lang }) => {
+    await app.asMember();
+    const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+    await catalogue.seeAllNotifications();
+    const offer = (await catalogue.offers(BRAND)).find(
+      (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
+    )!;
+    const sockets: WebSocket[] = [];
+    page.on('websocket', (socket) => sockets.push(socket));
+    await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
+    await app.activePage().locator('ion-button.get-offer').click();
+    await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
+    await expect.poll(() => sockets.length).toBe(1);
+    // A push opens another page while the sheet is up.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/notifications');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.locator('ion-modal.claim-sheet')).toBeHidden();
+    await expect.poll(() => sockets[0].isClosed()).toBe(true);
+    const [claim] = (await catalogue.claims()).slice(-1);
+    await backend.post(`/__demo/claims/${claim.id}/accept`);
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+  });
+});
+
 test.describe('claiming as a guest', () => {
   test('a guest can tap "Get offer" at once and is sent to the phone page', async ({
     app,

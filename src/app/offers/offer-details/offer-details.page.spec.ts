@@ -138,6 +138,19 @@ describe('OfferDetailsPage', () => {
     answerLoad(details(6));
   });
 
+  it('closes the claim sheet and its socket when another page comes on top', async () => {
+    await open({ offer: '5', brand: '3' });
+    answerLoad(details(5));
+    page.checkPackagesForClaim();
+    await settle();
+    http.expectOne(`${api}/claim-request/`).flush({ id: 9, code: 'A' });
+    await settle();
+    expect(page.flow.listening).toBe(true);
+    (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
+    expect(page.flow.showQr()).toBe(false);
+    expect(page.flow.listening).toBe(false);
+  });
+
   it('disables "Get offer" while its claim request runs', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));

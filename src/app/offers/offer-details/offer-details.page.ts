@@ -150,6 +150,11 @@ export class OfferDetailsPage implements OnInit {
       .subscribe((params) => this.followQuery(params));
   }
 
+  // Another page on top keeps this one alive in the stack; its claim sheet and socket still end here.
+  ionViewWillLeave(): void {
+    this.flow.sheetClosed();
+  }
+
   private followQuery(params: Params): void {
     this.query.set(params);
     const target = targetOf(params);
