@@ -170,6 +170,10 @@ async function scrollBrands() {
 try {
   const cold = await coldLoad();
   // BENCH_ONLY=cold stops after the cold load, for a quick look with BENCH_LIST=1
+  if (process.env.BENCH_ONLY === 'scroll') {
+    console.log(await scrollBrands());
+    process.exit(0);
+  }
   if (process.env.BENCH_ONLY === 'lighthouse') {
     console.log(await lighthouseRun());
     process.exit(0);
