@@ -1,4 +1,10 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+
+/** The categories page offers the unseen-notifications sheet; with everything seen the tab bar stays free to tap. */
+async function allSeen(page: Page, token: string): Promise<void> {
+  await page.request.get('/en/api/notifications/make_all_notification_seen/', { headers: { Authorization: `Token ${token}` } });
+}
 
 const TAB_LABELS = ['common.offers', 'common.favorites', 'common.swapping', 'common.profile', 'common.more'];
 
@@ -21,6 +27,7 @@ test.describe('tab shell', () => {
 
   test('a tab opens its page and shows its own picture selected', async ({ app, page }) => {
     await app.asMember();
+    await allSeen(page, app.session!.access_token);
     await app.open('/tabs');
     await page.locator('ion-tab-button', { hasText: app.t('common.more') }).click();
     await expect(page).toHaveURL(/\/tabs\/more$/);
@@ -44,6 +51,7 @@ test.describe('tab shell', () => {
   test('the chat button sits on the end side and opens the chat once with one event', async ({ app, page, lang, context }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
     await app.asMember();
+    await allSeen(page, app.session!.access_token);
     await app.open('/tabs');
     const chat = page.locator('.support-chat');
     await expect(chat).toBeVisible();

@@ -11,6 +11,8 @@ import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moen
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { NativeSocialSignIn, SocialSignIn, WebSocialSignIn } from './social-sign-in';
+import { BrowserSocketConnector, SocketConnector } from './claim-socket';
+import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
@@ -33,6 +35,8 @@ export function providePlatform(): EnvironmentProviders {
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),
     bind(SocialSignIn, native ? NativeSocialSignIn : WebSocialSignIn),
+    bind(SocketConnector, BrowserSocketConnector),
+    bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
   ]);
 }

@@ -7,10 +7,12 @@ import { MixpanelAnalytics, RecordingMixpanel } from '../platform/mixpanel';
 import { FacebookEvents, RecordingFacebookEvents } from '../platform/facebook-events';
 import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
-import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
+import { isSafeOutsideAddress, OutsideLinks } from '../platform/outside-links';
 import { PushData, PushFacility, PushPermission } from '../platform/push';
 import type { TokenPair } from '../auth/user.models';
 import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-sign-in';
+import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
+import { AppExit } from '../platform/app-exit';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -183,6 +185,42 @@ export class FakePushFacility extends PushFacility {
 }
 
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
+@Injectable()
+export class FakeAppExit extends AppExit {
+  exits = 0;
+
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+}
+
+export interface FakeSocket {
+  readonly address: string;
+  closed: boolean;
+  /** A message from the server, as the real socket would deliver it (also after close, to test lateness). */
+  deliver(): void;
+}
+
+@Injectable()
+export class FakeSocketConnector extends SocketConnector {
+  readonly sockets: FakeSocket[] = [];
+
+  connect(address: string, listeners: SocketListeners): SocketLink {
+    const socket: FakeSocket = {
+      address,
+      closed: false,
+      deliver: () => listeners.message(),
+    };
+    this.sockets.push(socket);
+    return { close: () => (socket.closed = true) };
+  }
+
+  get open(): FakeSocket[] {
+    return this.sockets.filter((socket) => !socket.closed);
+  }
+}
+
+/** Every phone facility replaced by a fake; analytics go to the recorder. */
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -196,5 +234,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
     { provide: SocialSignIn, useClass: FakeSocialSignIn },
     { provide: PushFacility, useClass: FakePushFacility },
+    { provide: SocketConnector, useClass: FakeSocketConnector },
+    { provide: AppExit, useClass: FakeAppExit },
   ];
 }
