@@ -10,6 +10,8 @@ import { FacebookEvents, NativeFacebookEvents, RecordingFacebookEvents, WebFaceb
 import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
+import { GoogleMapsApi, MapsApi } from './maps';
+import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -30,5 +32,7 @@ export function providePlatform(): EnvironmentProviders {
     bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),
+    bind(MapsApi, GoogleMapsApi),
+    bind(LocationAccuracy, NoLocationAccuracy),
   ]);
 }
