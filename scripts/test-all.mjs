@@ -24,6 +24,8 @@ function run(command, args) {
 const count = (text, pattern) => Number(text.match(pattern)?.[1] ?? 0);
 const suites = [];
 
+// The generated settings are not committed; a fresh clone has none yet.
+await run('node', ['scripts/settings.mjs']);
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 const unitLine = unit.output.split('\n').find((l) => /^\s*Tests\s/.test(l)) ?? '';
 suites.push({
@@ -33,12 +35,12 @@ suites.push({
   failed: count(unitLine, /(\d+) failed/),
 });
 
-const backend = await run('node', ['--test', 'demo-backend/test/']);
+const backend = await run('node', ['--test', '--test-reporter=spec', 'demo-backend/test/']);
 suites.push({
   name: 'demo backend',
   code: backend.code,
-  passed: count(backend.output, /^# pass (\d+)/m),
-  failed: count(backend.output, /^# fail (\d+)/m),
+  passed: count(backend.output, /^\S* ?pass (\d+)/m),
+  failed: count(backend.output, /^\S* ?fail (\d+)/m),
 });
 
 const e2e = await run('node', ['scripts/e2e.mjs']);

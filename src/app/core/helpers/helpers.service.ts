@@ -15,7 +15,9 @@ import { PagedList } from '../http/paged-list';
 import { STORAGE_KEYS } from '../auth/user.models';
 import { EventName, MoEventName, PageName } from './analytics-names';
 
-export type QueryInput = Record<string, string | number | boolean | null | undefined>;
+type QueryScalar = string | number | boolean;
+/** A list value repeats its parameter once per element, in order. */
+export type QueryInput = Record<string, QueryScalar | readonly QueryScalar[] | null | undefined>;
 
 export class ForeignAddressError extends Error {
   constructor() {

@@ -1,0 +1,173 @@
+// package/, coupon/, leader_board/: the membership side of the catalogue.
+import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/30-membership.mjs';
+import { nextId } from '../lib/state.mjs';
+
+const WHOLE = /^[0-9]+$/;
+const ALL = [...PACKAGES, ...ADDONS];
+const PAYMENT_TYPES = new Set(['bank_card', 'fawry', 'aman', 'mobile_wallet']);
+const WALLET = /^01[0125][0-9]{8}$/;
+
+function packageRow(ctx, p) {
+  const { name, ...rest } = p;
+  return { ...rest, name: ctx.t(name), background: `${new URL(ctx.url).origin}/media/membership/package/${p.id}/background.svg` };
+}
+
+function localDate(date) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function userPackageRow(ctx, held) {
+  const pack = PACKAGES.find((p) => p.id === held.package);
+  return {
+    id: held.id,
+    package: packageRow(ctx, pack),
+    ...(held.name ? { name: held.name } : {}),
+    expire_date: held.expire_date,
+    can_create_swap: pack.is_creating_swapping_request && held.created_swaps < held.creating_swaps_limitation,
+    created_swaps: held.created_swaps,
+    creating_swaps_limitation: held.creating_swaps_limitation,
+  };
+}
+
+function wholeQuery(ctx, name) {
+  const value = ctx.query.get(name) ?? '';
+  if (value === '') return null;
+  if (!WHOLE.test(value)) ctx.fail(400, { [name]: ['Enter a whole number.'] });
+  return Number(value);
+}
+
+/** Gives the account a package and the rights that come with it. */
+export function grantPackage(state, account, packageId) {
+  const held = {
+    id: nextId(state, 'userPackages'), accountId: account.id, package: packageId, name: null,
+    expire_date: localDate(new Date(Date.now() + 365 * 86400000)), created_swaps: 0, creating_swaps_limitation: 3,
+  };
+  state.userPackages.push(held);
+  Object.assign(account.states, { have_packages: true, can_accept_swap: true, can_create_swap: true });
+  return held;
+}
+
+function paymentFields(ctx, body) {
+  const errors = {};
+  if (!PAYMENT_TYPES.has(body.payment_type)) errors.payment_type = [`"${body.payment_type ?? ''}" is not a valid choice.`];
+  if (body.payment_type === 'mobile_wallet' && !WALLET.test(body.phone_number ?? '')) errors.phone_number = ['Enter a valid wallet number.'];
+  if (Object.keys(errors).length) ctx.fail(400, errors);
+}
+
+function order(ctx, fields) {
+  const id = nextId(ctx.state, 'paymentOrders');
+  ctx.state.paymentOrders.push({ id, accountId: ctx.user.id, ...fields });
+  return { payment_url: `${new URL(ctx.url).origin}/payment/checkout/${id}/` };
+}
+
+function backgroundSvg(p) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 340 180" width="340" height="180"><rect width="340" height="180" fill="${p.color}"/><circle cx="300" cy="20" r="110" fill="#fff" opacity=".18"/><circle cx="40" cy="190" r="90" fill="#000" opacity=".12"/></svg>`;
+}
+
+export default function register(api) {
+  api.site.get('/media/membership/package/:id/background.svg', (ctx) => {
+    const p = WHOLE.test(ctx.params.id) ? ALL.find((x) => x.id === Number(ctx.params.id)) : null;
+    if (!p) ctx.fail(404, { detail: 'Not found.' });
+    return ctx.reply(200, backgroundSvg(p), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+  });
+
+  api.get('package/', (ctx) => {
+    const isAddon = ctx.query.get('is_addon') ?? '';
+    const list = isAddon === 'true' ? ADDONS : isAddon === 'false' ? PACKAGES : ALL;
+    return ctx.paged(list.map((p) => packageRow(ctx, p)), { pageSize: 10 });
+  });
+
+  api.get('package/user_package/', (ctx) => {
+    const account = ctx.requireUser();
+    const brand = wholeQuery(ctx, 'brand');
+    if (brand !== null && !ctx.state.brands.some((b) => b.id === brand)) ctx.fail(400, { brand: ['Select a valid choice.'] });
+    const rows = ctx.state.userPackages.filter((p) => p.accountId === account.id).map((p) => userPackageRow(ctx, p));
+    return ctx.paged(rows, { pageSize: 10 });
+  });
+
+  api.get('package/available_addons/', (ctx) => {
+    ctx.requireUser();
+    const packageId = wholeQuery(ctx, 'package_id');
+    const pack = PACKAGES.find((p) => p.id === packageId);
+    return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], { pageSize: 10 });
+  });
+
+  api.post('package/buy_package/', (ctx) => {
+    ctx.requireMember();
+    const body = ctx.body ?? {};
+    if (!PACKAGES.some((p) => p.id === body.package)) ctx.fail(400, { package: ['Select a valid choice.'] });
+    paymentFields(ctx, body);
+    if (body.coupon_code !== undefined && !COUPONS.some((c) => c.code === body.coupon_code)) {
+      ctx.fail(400, { coupon_code: ['This coupon is not valid.'] });
+    }
+    return order(ctx, { kind: 'package', package: body.package });
+  });
+
+  api.post('package/create_user_addon/', (ctx) => {
+    const account = ctx.requireMember();
+    const body = ctx.body ?? {};
+    const held = ctx.state.userPackages.find((p) => p.id === body.main_package && p.accountId === account.id);
+    if (!held) ctx.fail(400, { main_package: ['Select a valid choice.'] });
+    const addon = ADDONS.find((a) => a.id === body.addon_package_id);
+    if (!addon) ctx.fail(400, { addon_package_id: ['Select a valid choice.'] });
+    const brands = Array.isArray(body.brand_ids) ? body.brand_ids : [];
+    if (brands.length !== addon.brands_count || !brands.every((id) => ctx.state.brands.some((b) => b.id === id))) {
+      ctx.fail(400, { brand_ids: [`Choose exactly ${addon.brands_count} brands.`] });
+    }
+    paymentFields(ctx, body);
+    return order(ctx, { kind: 'addon', main_package: held.id, addon: addon.id, brand_ids: brands });
+  });
+
+  api.post('package/redeem/', (ctx) => {
+    const account = ctx.requireMember();
+    const code = String(ctx.body?.coupon ?? '').trim().toUpperCase();
+    if (!Object.hasOwn(PROMOS, code)) ctx.fail(400, { detail: ctx.t({ en: 'This promo code is not valid.', ar: 'رمز العرض غير صالح.' }) });
+    grantPackage(ctx.state, account, PROMOS[code]);
+    return { detail: ctx.t({ en: 'Promo code redeemed.', ar: 'تم استخدام رمز العرض.' }) };
+  });
+
+  api.get('coupon/:code/', (ctx) => {
+    ctx.requireUser();
+    const coupon = COUPONS.find((c) => c.code === ctx.params.code);
+    if (!coupon) ctx.fail(404, { detail: ctx.t({ en: 'This coupon does not exist.', ar: 'هذه القسيمة غير موجودة.' }) });
+    return { ...coupon };
+  });
+
+  api.get('leader_board/', (ctx) => {
+    const account = ctx.requireUser();
+    const flag = ctx.query.get('is_this_month') ?? '';
+    if (flag !== 'true' && flag !== 'false') ctx.fail(400, { is_this_month: ['Must be a valid boolean.'] });
+    const month = localDate(new Date()).slice(0, 7);
+    const entry = (a) => {
+      const claims = (ctx.state.claims ?? []).filter((c) => c.accountId === a.id && c.status === 'accepted' && (flag === 'false' || c.claimed_date.startsWith(month)));
+      const saved = claims.reduce((sum, c) => sum + (ctx.state.offers.find((o) => o.id === c.offer)?.saved_amount ?? 0), 0);
+      return { username: a.username || ctx.t({ en: 'Member', ar: 'عضو' }), claims: claims.length, saved_amount: claims.length ? saved : null };
+    };
+    const others = ctx.state.accounts.filter((a) => !a.guest).map(entry).sort((a, b) => b.claims - a.claims || (b.saved_amount ?? 0) - (a.saved_amount ?? 0));
+    return [entry(account), ...others.slice(0, 10)];
+  });
+
+  // The gateway's page: its buttons lead to the addresses the app watches.
+  api.site.get('/payment/checkout/:id/', (ctx) => {
+    const id = WHOLE.test(ctx.params.id) ? Number(ctx.params.id) : null;
+    if (!ctx.state.paymentOrders.some((o) => o.id === id)) ctx.fail(404, { detail: 'Not found.' });
+    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Payment</title>
+<body style="font-family:sans-serif;padding:24px"><h1>Demo payment</h1><p>Order ${id}</p>
+<p><a id="pay" href="/payment/success/${id}/">Pay</a></p><p><a id="fail" href="/payment/failed/${id}/">Fail the payment</a></p></body>`;
+  });
+  api.site.get('/payment/success/:id/', (ctx) => {
+    const found = ctx.state.paymentOrders.find((o) => String(o.id) === ctx.params.id && !o.done);
+    if (found) {
+      found.done = 'paid';
+      const account = ctx.state.accounts.find((a) => a.id === found.accountId);
+      if (account && found.kind === 'package') grantPackage(ctx.state, account, found.package);
+    }
+    return '<!doctype html><meta charset="utf-8"><title>Paid</title><p>Payment accepted.</p>';
+  });
+  api.site.get('/payment/failed/:id/', (ctx) => {
+    const found = ctx.state.paymentOrders.find((o) => String(o.id) === ctx.params.id && !o.done);
+    if (found) found.done = 'failed';
+    return '<!doctype html><meta charset="utf-8"><title>Failed</title><p>Payment failed.</p>';
+  });
+}

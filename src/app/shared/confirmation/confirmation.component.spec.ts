@@ -1,0 +1,38 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTestApp } from '../../core/testing/test-app';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { SheetService } from '../sheet';
+import { FakeModalController, provideFakeSheets } from '../testing/fake-sheets';
+import { ConfirmationComponent } from './confirmation.component';
+
+describe('ConfirmationComponent', () => {
+  async function openAndTap(button: '.confirmation__submit' | '.confirmation__cancel' | null) {
+    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideFakeSheets()] });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    const opened = await TestBed.inject(SheetService).open(ConfirmationComponent, { description: 'common.notifications' });
+    // The fake controller does not draw the sheet, so the component is drawn here with the same inputs.
+    const fixture = TestBed.createComponent(ConfirmationComponent);
+    fixture.componentRef.setInput('description', 'common.notifications');
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    if (button) (element.querySelector(button) as HTMLElement).click();
+    else await TestBed.inject(FakeModalController).top!.swipeAway();
+    return { result: await opened.closing, element };
+  }
+
+  it('shows the description and Submit and Cancel', async () => {
+    const { element } = await openAndTap('.confirmation__submit');
+    expect(element.querySelector('.confirmation__description')!.textContent).toBe('Notifications');
+    expect(element.querySelector('.confirmation__submit')!.textContent!.trim()).toBe('Submit');
+    expect(element.querySelector('.confirmation__cancel')!.textContent!.trim()).toBe('Cancel');
+  });
+
+  it.each([
+    ['Submit', '.confirmation__submit', 'confirm', true],
+    ['Cancel', '.confirmation__cancel', 'cancel', false],
+    ['a swipe down', null, 'gesture', false],
+  ] as const)('%s ends the sheet with the role %s', async (_what, button, role, confirmed) => {
+    const { result } = await openAndTap(button);
+    expect(result).toEqual({ role, data: undefined, confirmed });
+  });
+});

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SearchWait } from './search-wait';
+
+/** A search field that reports its whole text once the member stops typing. */
+@Component({
+  selector: 'app-search-input',
+  templateUrl: './search-input.component.html',
+  styleUrl: './search-input.component.scss',
+  imports: [IonSearchbar, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchInputComponent {
+  readonly onSearchChange = output<string>();
+
+  private readonly wait = new SearchWait((text) => this.onSearchChange.emit(text));
+
+  protected textChanged(event: Event): void {
+    this.wait.change((event as CustomEvent<{ value?: string | null }>).detail?.value);
+  }
+}

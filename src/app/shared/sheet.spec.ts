@@ -1,0 +1,74 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SheetService, sheetResult } from './sheet';
+import { FakeModalController, provideFakeSheets } from './testing/fake-sheets';
+
+@Component({ selector: 'app-some-sheet', template: '' })
+class SomeSheetComponent {}
+
+describe('SheetService', () => {
+  let sheets: SheetService;
+  let modals: FakeModalController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideFakeSheets()] });
+    sheets = TestBed.inject(SheetService);
+    modals = TestBed.inject(FakeModalController);
+  });
+
+  it('opens at full height with only the stops 0 and 1, over a backdrop', async () => {
+    await sheets.open(SomeSheetComponent, { msg: 'common.enjoy' });
+    const [sheet] = modals.sheets;
+    expect(sheet.presented).toBe(true);
+    expect(sheet.options).toMatchObject({
+      component: SomeSheetComponent,
+      componentProps: { msg: 'common.enjoy' },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      showBackdrop: true,
+      backdropDismiss: true,
+    });
+  });
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+    ['gesture', false],
+    ['backdrop', false],
+    [undefined, false],
+  ])('an ending with role %s is confirmed: %s', async (role, confirmed) => {
+    const opened = await sheets.open<string>(SomeSheetComponent);
+    await modals.sheets[0].dismiss('chosen', role);
+    expect(await opened.closing).toEqual({ role, data: 'chosen', confirmed });
+    expect((await opened.closed).confirmed).toBe(confirmed);
+  });
+
+  it.each([
+    ['a swipe down', 'swipeAway'],
+    ['a backdrop tap', 'tapBackdrop'],
+  ] as const)('%s ends the sheet without confirming it', async (_what, gesture) => {
+    const opened = await sheets.open(SomeSheetComponent);
+    await modals.sheets[0][gesture]();
+    expect((await opened.closing).confirmed).toBe(false);
+  });
+
+  it('ends the topmost sheet from inside it with the given role and data', async () => {
+    const first = await sheets.open(SomeSheetComponent);
+    const second = await sheets.open<number>(SomeSheetComponent);
+    await sheets.confirm(7);
+    expect(await second.closing).toEqual({ role: 'confirm', data: 7, confirmed: true });
+    expect(modals.sheets[0].open).toBe(true);
+    await sheets.cancel();
+    expect((await first.closing).role).toBe('cancel');
+  });
+
+  it('lets the opener close the sheet with no data and no role', async () => {
+    const opened = await sheets.open(SomeSheetComponent);
+    await sheets.closeTop();
+    expect(await opened.closed).toEqual({ role: undefined, data: undefined, confirmed: false });
+  });
+
+  it('reads a missing ending as not confirmed', () => {
+    expect(sheetResult(undefined).confirmed).toBe(false);
+  });
+});

@@ -1,0 +1,78 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+
+/** Every bottom sheet opens at full height and stops only at 0 (closed) and 1. */
+export const SHEET_BREAKPOINTS: number[] = [0, 1];
+export const SHEET_INITIAL_BREAKPOINT = 1;
+
+export type SheetRole = 'confirm' | 'cancel';
+
+/** How a sheet ended. A drag down or a backdrop tap gives a role that is neither "confirm" nor "cancel". */
+export interface SheetResult<T = unknown> {
+  readonly role: string | undefined;
+  readonly data: T | undefined;
+  /** Openers act only on this; every other ending counts as a cancel. */
+  readonly confirmed: boolean;
+}
+
+export interface OpenedSheet<T = unknown> {
+  /** Settles when the sheet begins to close. */
+  readonly closing: Promise<SheetResult<T>>;
+  /** Settles when the sheet has gone; work that needs the screen free waits for this. */
+  readonly closed: Promise<SheetResult<T>>;
+  /** Closes this sheet from the opener's side, with no data and no role. */
+  close(): Promise<void>;
+}
+
+export function sheetResult<T>(detail: { data?: T; role?: string } | undefined): SheetResult<T> {
+  const role = detail?.role;
+  return { role, data: detail?.data, confirmed: role === 'confirm' };
+}
+
+/** Opens and ends bottom sheets, the same way everywhere in the app. */
+@Injectable({ providedIn: 'root' })
+export class SheetService {
+  private readonly modals = inject(ModalController);
+
+  /** Presents `component` with `inputs` as its input values. */
+  async open<T = unknown>(component: Type<unknown>, inputs: Record<string, unknown> = {}): Promise<OpenedSheet<T>> {
+    const sheet = await this.modals.create({
+      component,
+      componentProps: inputs,
+      breakpoints: SHEET_BREAKPOINTS,
+      initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+      showBackdrop: true,
+      backdropDismiss: true,
+      backdropBreakpoint: 0,
+    });
+    const closing = sheet.onWillDismiss<T>().then(sheetResult<T>);
+    const closed = sheet.onDidDismiss<T>().then(sheetResult<T>);
+    await sheet.present();
+    return {
+      closing,
+      closed,
+      close: async () => {
+        await sheet.dismiss().catch(() => false);
+      },
+    };
+  }
+
+  /** Ends the topmost sheet; called from inside a sheet. */
+  async end<T>(role: SheetRole, data?: T): Promise<void> {
+    await this.modals.dismiss(data, role).catch(() => false);
+  }
+
+  confirm<T>(data?: T): Promise<void> {
+    return this.end('confirm', data);
+  }
+
+  cancel(): Promise<void> {
+    return this.end('cancel');
+  }
+
+  /** An opener that moves on closes whatever sheet is on top, with no data and no role. */
+  async closeTop(): Promise<void> {
+    const top = await this.modals.getTop().catch(() => undefined);
+    await top?.dismiss().catch(() => false);
+  }
+}
