@@ -30,6 +30,7 @@ test.describe('start-up', () => {
     await app.asMember(MEMBERS.mona);
     await app.open('/tabs');
     await expect.poll(() => app.stored('kv-user')).toBeNull();
+    await expect(page).toHaveURL(/\/auth\/phone-input/);
 
     await backend.fail({ path: 'users/refresh_token/', status: 503, times: 1 });
     await page.evaluate(() => sessionStorage.clear());

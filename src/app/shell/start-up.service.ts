@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { pairwise } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { HelpersService } from '../core/helpers/helpers.service';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
@@ -13,6 +15,7 @@ export class StartUpService {
   private readonly auth = inject(AuthService);
   private readonly platform = inject(PlatformInfo);
   private readonly consent = inject(TrackingConsent);
+  private readonly router = inject(Router);
 
   async run(): Promise<void> {
     // The language comes first: every API address carries it.
@@ -23,7 +26,17 @@ export class StartUpService {
     }
     await this.helpers.initTracking().catch(() => undefined);
     await this.auth.loadUser().catch(() => undefined);
+    this.leaveTabsWhenSignedOut();
     // Not awaited: a permission prompt left open must not hold the first page back.
     void this.auth.getUserLocation();
+  }
+
+  /** A refused token refresh signs the member out; the tab pages cannot stay open without a record. */
+  private leaveTabsWhenSignedOut(): void {
+    this.auth.user.pipe(pairwise()).subscribe(([before, now]) => {
+      if (before && !now && this.router.url.startsWith('/tabs')) {
+        void this.router.navigateByUrl('/auth/phone-input', { replaceUrl: true });
+      }
+    });
   }
 }
