@@ -7,7 +7,11 @@ export interface ChipItem {
   selected?: boolean;
   id?: number | string;
   value?: string;
-  [field: string]: unknown;
+}
+
+/** A chip's field by name, for the value field of a filter section. */
+export function chipField(chip: ChipItem, field: string): unknown {
+  return (chip as Record<string, unknown>)[field];
 }
 
 /** A filter section or option list. */

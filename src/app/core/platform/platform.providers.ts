@@ -12,6 +12,7 @@ import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracki
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { GoogleMapsApi, MapsApi } from './maps';
 import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
+import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -34,5 +35,6 @@ export function providePlatform(): EnvironmentProviders {
     bind(OutsideLinks, WindowOutsideLinks),
     bind(MapsApi, GoogleMapsApi),
     bind(LocationAccuracy, NoLocationAccuracy),
+    bind(AppExit, native ? NativeAppExit : WebAppExit),
   ]);
 }

@@ -10,6 +10,7 @@ import { TrackingConsent } from '../platform/tracking-consent';
 import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
 import { LocationAccuracy } from '../platform/location-accuracy';
 import { MapEvent, MapOptions, MapPoint, MapsApi, MapsClusterer, MapsMap, MapsMarker, MapsPlainMarker, MapsUnavailableError } from '../platform/maps';
+import { AppExit } from '../platform/app-exit';
 import type { TokenPair } from '../auth/user.models';
 
 @Injectable()
@@ -214,6 +215,15 @@ export class FakeMapsApi extends MapsApi {
   }
 }
 
+@Injectable()
+export class FakeAppExit extends AppExit {
+  exits = 0;
+
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+}
+
 /** Every phone facility replaced by a fake; analytics go to the recorder. */
 export function provideFakePlatform(): Provider[] {
   return [
@@ -228,5 +238,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
     { provide: MapsApi, useClass: FakeMapsApi },
     { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
+    { provide: AppExit, useClass: FakeAppExit },
   ];
 }

@@ -1,11 +1,232 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
+import { AuthService } from '../../core/auth/auth.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
+import { Brand, ChipItem } from '../offer.models';
+import { OfferService } from '../offer.service';
+import { BrandItemComponent } from './brand-item/brand-item.component';
+import { sameQuery } from './same-query';
 
-/** Placeholder until this page is built. */
+export type BrandsQuery = Record<string, string | string[]>;
+
+export const BRAND_FILTERS = ['brand_offers__type', 'category', 'subcategory'] as const;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** The brands of a category, narrowed by chips, search and the filter page; all state lives in the query. */
 @Component({
   selector: 'app-brands',
-  template: `<ion-header><ion-toolbar><ion-title>Brands</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-brands">Brands</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './brands.page.html',
+  styleUrl: './brands.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFab,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SearchFilterComponent,
+    CategoriesTabComponent,
+    BrandItemComponent,
+    TranslatePipe,
+  ],
 })
-export class BrandsPage {}
+export class BrandsPage {
+  private readonly offers = inject(OfferService);
+  private readonly helpers = inject(HelpersService);
+  private readonly auth = inject(AuthService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+
+  protected readonly filterNames = BRAND_FILTERS;
+  protected readonly params = signal<BrandsQuery | null>(null);
+  lastLoadedQuery: BrandsQuery | null = null;
+  protected readonly title = signal('');
+  protected readonly search = signal('');
+  protected readonly categories = signal<ChipItem[] | null>(null);
+  protected readonly loadedNew = signal(true);
+  protected readonly brands = signal<Brand[] | null>(null);
+  protected readonly more = signal<string | null>(null);
+  protected readonly isMapShown = signal(false);
+  /** The sub-category request of the last load failed: the page offers to try again. */
+  protected readonly loadFailed = signal(false);
+  /** The member's position for the map view, copied once. */
+  protected readonly userLocation = signal(this.auth.userCurrentLocation);
+
+  /** Each load takes a number; answers of an older load are dropped. */
+  private loadSeq = 0;
+  private entered = false;
+
+  constructor() {
+    addIcons({ arrowBack, mapOutline, listOutline });
+    this.helpers.logPage('Brands Page');
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => this.onQuery(query));
+  }
+
+  /** The query again on every return to the page: the filter hand-over waits for it. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.onQuery(this.route.snapshot.queryParams);
+    this.entered = true;
+  }
+
+  onQuery(query: Params): void {
+    const handOver = this.offers.filters;
+    if (handOver && handOver['take_action'] === 1) {
+      delete handOver['take_action'];
+      this.params.set({ ...(query as BrandsQuery), ...(handOver as BrandsQuery) });
+      this.loadedNew.set(false);
+      void this.helpers.navigateMerging(this.route, this.params()!);
+      return;
+    }
+    this.params.set({ ...(query as BrandsQuery) });
+    this.search.set(text(query['_select-search']));
+    this.load();
+  }
+
+  load(force = false): void {
+    const params = this.params() ?? {};
+    if (!force && sameQuery(params, this.lastLoadedQuery)) return;
+    const title = text(params['title']);
+    if (title) this.title.set(title);
+    this.lastLoadedQuery = { ...params };
+    this.isMapShown.set(params['shownearBy'] === 'true');
+    this.loadSubcategories();
+  }
+
+  loadSubcategories(): void {
+    const params = this.params() ?? {};
+    const seq = ++this.loadSeq;
+    this.loadFailed.set(false);
+    this.offers.getSubcategories(text(params['_select-category'])).subscribe({
+      next: (page) => {
+        if (seq !== this.loadSeq) return;
+        const wanted = text(params['_select-subcategory']);
+        const chips: ChipItem[] = [{ option: 'common.all', id: '' }, ...(page.results ?? [])];
+        const marked = chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ?? chips[0];
+        marked.selected = true;
+        this.categories.set(chips);
+        if (this.isMapShown()) this.initMapView();
+        else this.loadBrands(seq);
+      },
+      error: () => {
+        if (seq !== this.loadSeq) return;
+        // The same query may load again, and the page leaves its skeleton.
+        this.lastLoadedQuery = null;
+        this.loadFailed.set(true);
+        if (this.categories() === null) this.categories.set([]);
+        if (this.brands() === null) this.brands.set([]);
+      },
+    });
+  }
+
+  /** The branch map draws into the map area; it has its own issue. */
+  protected initMapView(): void {}
+
+  loadBrands(seq = this.loadSeq): void {
+    const params = this.params() ?? {};
+    this.brands.set(null);
+    this.more.set(null);
+    const category = text(params['_select-category']);
+    if (category) this.helpers.logEvent('Show Brands', { id: category }, true);
+    this.offers.getBrands(params).subscribe({
+      next: (page) => {
+        if (seq !== this.loadSeq) return;
+        this.helpers.logMoEvent('Category Viewed', {
+          generalAttributes: [
+            { name: 'category_name', value: text(params['title']) },
+            { name: 'brands_count', value: page.count },
+          ],
+        });
+        this.more.set(page.next ?? null);
+        this.brands.set(page.results ?? []);
+      },
+      error: () => {
+        if (seq === this.loadSeq) this.brands.set([]);
+      },
+    });
+  }
+
+  protected loadNext(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const next = this.more();
+    if (!next) {
+      void scroll.complete();
+      return;
+    }
+    const seq = this.loadSeq;
+    this.helpers.loadNext<Brand>(next).subscribe({
+      next: (page) => {
+        if (seq === this.loadSeq) {
+          this.brands.update((list) => [...(list ?? []), ...(page.results ?? [])]);
+          this.more.set(page.next ?? null);
+        }
+        void scroll.complete();
+      },
+      error: () => void scroll.complete(),
+    });
+  }
+
+  protected onSearchChange(value: string): void {
+    void this.helpers.navigateMerging(this.route, { '_select-search': value });
+    this.helpers.logMoEvent('Search Initiated Event', {
+      generalAttributes: [
+        { name: 'search_term', value },
+        { name: 'search_category', value: text(this.params()?.['title']) },
+      ],
+    });
+  }
+
+  protected chipTapped(chip: ChipItem | null): void {
+    this.helpers.changeQuery(this.route, 'subcategory', 'id', chip);
+  }
+
+  /** The filter page's sub-category section once its choice is applied, else the page's own chips. */
+  protected shownChips(): ChipItem[] | null {
+    if (this.loadedNew()) return this.categories();
+    const handed = this.offers.filtersData?.['subcategory']?.values;
+    return handed?.length ? handed : this.categories();
+  }
+
+  protected retry(): void {
+    this.load(true);
+  }
+
+  protected goBack(): void {
+    void this.nav.navigateBack('/tabs/offers');
+  }
+
+  /** The map view's own switch arrives with the branch map; until then it only flips the query. */
+  protected changeView(): void {
+    void this.helpers.navigateMerging(this.route, { shownearBy: this.isMapShown() ? 'false' : 'true' });
+  }
+
+  protected trackBrand(brand: Brand): number {
+    return brand.id;
+  }
+}

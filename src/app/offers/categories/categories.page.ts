@@ -1,11 +1,237 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRouterOutlet,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  Platform,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { PagedList } from '../../core/http/paged-list';
+import { AppExit } from '../../core/platform/app-exit';
+import { ProfileService } from '../../membership/profile.service';
+import { isAppPath } from '../../shared/app-path';
+import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
+import { SheetService } from '../../shared/sheet';
+import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
+import { Brand, Category } from '../offer.models';
+import { OfferService } from '../offer.service';
+import { LoopNumberPipe } from './loop-number.pipe';
+import { NOTIFICATION_DUTIES } from './notification-duties';
 
-/** Placeholder until this page is built. */
+export type Tile = Pick<Category | Brand, 'id' | 'name' | 'cover'>;
+
+/** How long a pending address waits before it opens, so the tab has settled. */
+export const REDIRECT_DELAY_MS = 500;
+
+/** Home of the offers tab: greeting, category tiles and a brand search across categories. */
 @Component({
   selector: 'app-categories',
-  template: `<ion-header><ion-toolbar><ion-title>Categories</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-categories">Categories</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './categories.page.html',
+  styleUrl: './categories.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SearchFilterComponent,
+    TranslatePipe,
+    LoopNumberPipe,
+  ],
 })
-export class CategoriesPage {}
+export class CategoriesPage implements OnInit {
+  private readonly offers = inject(OfferService);
+  private readonly profile = inject(ProfileService);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly sheets = inject(SheetService);
+  private readonly notifications = inject(NOTIFICATION_DUTIES);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly platform = inject(Platform);
+  private readonly appExit = inject(AppExit);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly categories = signal<Tile[] | null>(null);
+  protected readonly isBrand = signal(false);
+  protected readonly search = signal('');
+  protected readonly more = signal<string | null>(null);
+  protected readonly username = computed(() => {
+    const user = this.auth.userState();
+    return (user && user.data?.username) || '';
+  });
+
+  /** Each load takes a number; an answer of an older load is dropped. */
+  private loadSeq = 0;
+
+  constructor() {
+    this.helpers.logPage('Categories Page');
+    this.route.params.pipe(takeUntilDestroyed()).subscribe(() => this.openPendingAddress());
+    const back = this.platform.backButton.subscribeWithPriority(-1, () => this.handleBack());
+    this.destroyRef.onDestroy(() => back.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.getCategories();
+    void this.registerNotification();
+    this.checkUserStates();
+  }
+
+  ionViewWillEnter(): void {
+    this.openPendingAddress();
+  }
+
+  getCategories(): void {
+    const seq = ++this.loadSeq;
+    this.offers.getCategories().subscribe({
+      next: (page) => {
+        if (seq === this.loadSeq) this.categories.set(page.results ?? []);
+      },
+      // the skeleton or the previous tiles stay
+      error: () => undefined,
+    });
+  }
+
+  load(more = false, text = ''): Observable<unknown> | void {
+    if (more) return this.loadMore();
+    if (!text) {
+      this.isBrand.set(false);
+      this.search.set('');
+      this.more.set(null);
+      this.getCategories();
+      return;
+    }
+    const seq = ++this.loadSeq;
+    this.isBrand.set(true);
+    this.search.set(text);
+    this.more.set(null);
+    this.categories.set(null);
+    this.profile.getAllBrands('', text, '').subscribe({
+      next: (page) => {
+        if (seq !== this.loadSeq) return;
+        this.helpers.logMoEvent('Search Initiated Event', {
+          generalAttributes: [
+            { name: 'search_term', value: text },
+            { name: 'search_category', value: 'main page' },
+          ],
+        });
+        this.more.set(page.next ?? null);
+        this.categories.set(page.results ?? []);
+      },
+      error: () => {
+        if (seq === this.loadSeq) this.categories.set([]);
+      },
+    });
+  }
+
+  /** The next page of the brand search, added under the tiles on screen. */
+  private loadMore(): Observable<unknown> | void {
+    const next = this.more();
+    if (!next) return;
+    const seq = this.loadSeq;
+    return new Observable((done) => {
+      this.helpers.loadNext<Brand>(next).subscribe({
+        next: (page: PagedList<Brand>) => {
+          if (seq === this.loadSeq) {
+            this.categories.update((tiles) => [...(tiles ?? []), ...(page.results ?? [])]);
+            this.more.set(page.next ?? null);
+          }
+          done.complete();
+        },
+        error: () => done.complete(),
+      });
+    });
+  }
+
+  protected onSearchChange(text: string): void {
+    this.load(false, text);
+  }
+
+  protected onScroll(event: Event): void {
+    const scroll = event as InfiniteScrollCustomEvent;
+    const loading = this.load(true);
+    if (!loading) {
+      void scroll.target.complete();
+      return;
+    }
+    loading.subscribe({ complete: () => void scroll.target.complete() });
+  }
+
+  brands(tile: Tile): void {
+    if (this.isBrand()) {
+      void this.helpers.navigate('/tabs/offers/brand-offers', { brand: tile.id });
+    } else {
+      void this.helpers.navigate('/tabs/offers/brands', { '_select-category': tile.id, title: tile.name });
+    }
+  }
+
+  async registerNotification(): Promise<void> {
+    try {
+      await this.notifications.setNotificationsCount();
+      await this.notifications.registerNotifications();
+    } catch {
+      // the notification service reports its own failures
+    }
+  }
+
+  checkUserStates(): void {
+    this.users.userStates().subscribe({
+      next: (states) => {
+        if (!states?.have_available_vimbel_claims && !states?.have_packages) void this.presentQuotaSheet();
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async presentQuotaSheet(): Promise<void> {
+    await this.sheets
+      .open(SuccessfulMsgComponent, {
+        msg: 'common.consumed_qouta_msg',
+        redirectTxt: 'common.go_to_profile',
+        redirectLink: '/tabs/profile',
+        hideIcon: true,
+      })
+      .catch(() => undefined);
+  }
+
+  private openPendingAddress(): void {
+    const address = this.helpers.redirectUrl;
+    if (!address) return;
+    this.helpers.redirectUrl = null;
+    if (!isAppPath(address)) return;
+    const timer = setTimeout(() => void this.router.navigateByUrl(address).catch(() => false), REDIRECT_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private handleBack(): void {
+    if (this.search()) {
+      this.load(false, '');
+      return;
+    }
+    // the stack has already stepped back in this press
+    if (this.outlet?.canGoBack() || this.outlet?.parentOutlet?.canGoBack()) return;
+    void this.appExit.exit();
+  }
+
+  protected trackTile(tile: Tile): number {
+    return tile.id;
+  }
+}
