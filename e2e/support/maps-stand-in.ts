@@ -206,22 +206,25 @@ export async function installMapsStandIn(page: Page): Promise<void> {
       }
     }
 
-    class OverlayView {
-      private overlayMap: StandInMap | null = null;
-      setMap(map: StandInMap | null) {
+    // The clusterer copies OverlayView's prototype with for...in, as the real closure-built class allows.
+    function OverlayView(this: { overlayMap: StandInMap | null }) {
+      this.overlayMap = null;
+    }
+    Object.assign(OverlayView.prototype, {
+      setMap(this: { overlayMap: StandInMap | null; onAdd?: () => void }, map: StandInMap | null) {
         this.overlayMap = map;
-        if (map) (this as { onAdd?: () => void }).onAdd?.();
-      }
-      getMap() {
-        return this.overlayMap;
-      }
+        if (map) this.onAdd?.();
+      },
+      getMap(this: { overlayMap: StandInMap | null }) {
+        return this.overlayMap ?? null;
+      },
       getProjection() {
         return null;
-      }
+      },
       getPanes() {
         return null;
-      }
-    }
+      },
+    });
 
     const standIn = {
       maps: [] as StandInMap[],

@@ -237,11 +237,11 @@ export class BranchMapComponent {
         return;
       }
       this.branchMarkers = markers;
+      await this.placeMemberMarker(map);
       this.markersClusterer ??= this.maps.cluster(map, []);
       (await this.markersClusterer).replace(markers);
-      await this.placeMemberMarker(map);
     } catch {
-      // The marker library failed to load: the map stays as it is.
+      // The marker or clustering library failed to load: the markers placed so far stay.
     }
   }
 
