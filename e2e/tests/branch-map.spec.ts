@@ -53,7 +53,9 @@ test.describe('branch map', () => {
 
       await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
       const [first] = await branchRequests(backend);
-      expect(query(first)).toBe('?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25');
+      expect(query(first)).toBe(
+        '?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25',
+      );
       expect(queryOf(page).get('shownearBy')).toBe('true');
       expect(queryOf(page).get('location')).toBe('31.2357,30.0444');
       expect(await moEvents(app)).toContain('View Map');
@@ -64,8 +66,11 @@ test.describe('branch map', () => {
       expect(info.center).toEqual({ lat: HOME.latitude, lng: HOME.longitude });
       expect(info.zoom).toBe(15);
       expect(info.disableDefaultUI).toBe(true);
-      expect(info.markers.filter((m) => m.plain).map((m) => m.position)).toEqual([{ lat: HOME.latitude, lng: HOME.longitude }]);
-      for (const marker of info.markers.filter((m) => !m.plain)) expect(marker.logo ?? 'https://').toMatch(/^https?:\/\//);
+      expect(info.markers.filter((m) => m.plain).map((m) => m.position)).toEqual([
+        { lat: HOME.latitude, lng: HOME.longitude },
+      ]);
+      for (const marker of info.markers.filter((m) => !m.plain))
+        expect(marker.logo ?? 'https://').toMatch(/^https?:\/\//);
       await expect(mapArea(app).getByText(app.t('common.applyLocation'))).toHaveCount(0);
 
       // A drag with the mouse: one reload, around where the drag ended.
@@ -79,7 +84,9 @@ test.describe('branch map', () => {
       const centre = (await mapInfo(page))!.center;
       expect(queryOf(page).get('location')).toBe(`${centre.lng},${centre.lat}`);
       const [dragged] = await branchRequests(backend);
-      expect(new URL(dragged.url, 'http://x').searchParams.get('location')).toBe(`${centre.lng},${centre.lat}`);
+      expect(new URL(dragged.url, 'http://x').searchParams.get('location')).toBe(
+        `${centre.lng},${centre.lat}`,
+      );
       await page.waitForTimeout(300);
       expect((await branchRequests(backend)).length).toBe(1);
       expect((await backend.requests('sub-category/')).length).toBe(1);
@@ -87,9 +94,14 @@ test.describe('branch map', () => {
 
       // Over to the nearest branch, then a tap on its marker opens that brand's offers with the page's query.
       const answer = await page.evaluate(async (url) => (await fetch(url)).json(), dragged.url);
-      const target = (answer.results as { name: string; brand: number; location?: [number, number] }[]).find((b) => b.location)!;
+      const target = (
+        answer.results as { name: string; brand: number; location?: [number, number] }[]
+      ).find((b) => b.location)!;
       await backend.clearRequests();
-      await page.evaluate(([lng, lat]) => window.__mapsStandIn!.drag({ lat, lng }), target.location!);
+      await page.evaluate(
+        ([lng, lat]) => window.__mapsStandIn!.drag({ lat, lng }),
+        target.location!,
+      );
       await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
       const marker = mapArea(app).getByRole('img', { name: target.name }).first();
       await expect(marker).toBeVisible();
@@ -103,12 +115,32 @@ test.describe('branch map', () => {
       expect(opened.get('_select-category')).toBe('1');
     });
 
-    test('switching back to the list drops the location and lists the brands', async ({ app, backend, page }) => {
+    test('a chip in the map view reloads the branches; back to the list drops the location', async ({
+      app,
+      backend,
+      page,
+      lang,
+    }) => {
       await installMapsStandIn(page);
       await app.asMember();
       await app.open(FOOD);
       await switchView(app, 'map');
       await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
+      await app
+        .activePage()
+        .locator('app-categories-tab')
+        .getByText(lang === 'ar' ? 'مقاهٍ' : 'Cafés')
+        .click();
+      await expect.poll(async () => (await branchRequests(backend)).length).toBe(2);
+      const chipped = new URL((await branchRequests(backend))[1].url, 'http://x').searchParams;
+      expect(chipped.get('brand__subcategory')).toBe(queryOf(page).get('_select-subcategory'));
+      expect(chipped.get('brand__subcategory')).not.toBe('');
+      expect(chipped.get('location')).toBe('31.2357,30.0444');
+      // "Show Brands" belongs to the list: only the first load sent it.
+      const shown = (await app.analytics('mixpanel', 'track')).filter(
+        (c) => c.args[0] === 'Show Brands',
+      );
+      expect(shown.length).toBe(1);
       await switchView(app, 'list');
       await expect.poll(() => queryOf(page).get('shownearBy')).toBe('false');
       expect(queryOf(page).has('location')).toBe(false);
@@ -117,7 +149,14 @@ test.describe('branch map', () => {
     });
   });
 
-  test('without a position the map waits at the default point until "Apply location"', async ({ app, backend, page, lang }) => {
+  test('with the position denied the map waits at the default point until "Apply location"', async ({
+    app,
+    backend,
+    page,
+    context,
+    lang,
+  }) => {
+    await context.clearPermissions();
     await installMapsStandIn(page);
     await app.asMember();
     await app.open(FOOD);
@@ -133,18 +172,31 @@ test.describe('branch map', () => {
     await apply.click();
     await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
     const [request] = await branchRequests(backend);
-    expect(query(request)).toBe('?brand=&brand__category=1&location=31.2172649%2C30.0595563&page_size=25');
+    expect(query(request)).toBe(
+      '?brand=&brand__category=1&location=31.2172649%2C30.0595563&page_size=25',
+    );
     expect(queryOf(page).get('shownearBy')).toBe('true');
     await expect(apply).toHaveCount(0);
-    await expect.poll(async () => (await mapInfo(page))!.markers.filter((m) => m.plain).map((m) => m.position)).toEqual([DEFAULT_CENTRE]);
+    await expect
+      .poll(async () =>
+        (await mapInfo(page))!.markers.filter((m) => m.plain).map((m) => m.position),
+      )
+      .toEqual([DEFAULT_CENTRE]);
 
     // The chosen point is the member's now; a drag still loads around the new centre.
     await page.evaluate(() => window.__mapsStandIn!.drag({ lat: 30.05, lng: 31.2 }));
     await expect.poll(async () => (await branchRequests(backend)).length).toBe(2);
-    expect(query((await branchRequests(backend))[1])).toBe('?brand=&brand__category=1&location=31.2%2C30.05&page_size=25');
+    expect(query((await branchRequests(backend))[1])).toBe(
+      '?brand=&brand__category=1&location=31.2%2C30.05&page_size=25',
+    );
   });
 
-  test('a position that comes late centres the map and loads the branches around it', async ({ app, backend, page, context }) => {
+  test('a position that comes late centres the map and loads the branches around it', async ({
+    app,
+    backend,
+    page,
+    context,
+  }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(HOME);
     // The phone takes a while to find itself.
@@ -158,13 +210,22 @@ test.describe('branch map', () => {
     await app.open('/tabs/offers/brands?shownearBy=true&_select-category=1&title=Food');
     await expect.poll(async () => (await mapInfo(page))?.center).toEqual(DEFAULT_CENTRE);
     expect(await branchRequests(backend)).toEqual([]);
-    await expect.poll(async () => (await mapInfo(page))?.center, { timeout: 10_000 }).toEqual({ lat: HOME.latitude, lng: HOME.longitude });
+    await expect
+      .poll(async () => (await mapInfo(page))?.center, { timeout: 10_000 })
+      .toEqual({ lat: HOME.latitude, lng: HOME.longitude });
     await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
     const [request] = await branchRequests(backend);
-    expect(query(request)).toBe('?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25');
+    expect(query(request)).toBe(
+      '?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25',
+    );
   });
 
-  test('without a maps key the map view says so and the list keeps working', async ({ app, backend, page, lang }) => {
+  test('without a maps key the map view says so and the list keeps working', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.asMember();
     await app.open(FOOD);
     await switchView(app, 'map');

@@ -2,7 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { Config, IonRouterOutlet } from '@ionic/angular/standalone';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
 import { FakeLocationAccuracy, FakeMapsApi, FakePositionSource } from '../../../core/testing/fakes';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
@@ -58,6 +58,7 @@ describe('BranchMapComponent', () => {
   let accuracy: FakeLocationAccuracy;
   let router: Router;
   const outlet = { swipeGesture: true };
+  let swipeBackEnabled = true;
 
   async function settle(): Promise<void> {
     for (let i = 0; i < 6; i++) {
@@ -66,7 +67,10 @@ describe('BranchMapComponent', () => {
     }
   }
 
-  async function open(query: Params = {}, known: typeof HOME | null = null): Promise<BranchMapComponent> {
+  async function open(
+    query: Params = {},
+    known: typeof HOME | null = null,
+  ): Promise<BranchMapComponent> {
     if (known) TestBed.inject(AuthService).userLocation.next(known);
     await router.navigate([], { queryParams: query });
     fixture = TestBed.createComponent(HostPage);
@@ -92,8 +96,13 @@ describe('BranchMapComponent', () => {
 
   beforeEach(async () => {
     outlet.swipeGesture = true;
+    swipeBackEnabled = true;
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), { provide: IonRouterOutlet, useValue: outlet }],
+      providers: [
+        ...provideTestApp(),
+        { provide: IonRouterOutlet, useValue: outlet },
+        { provide: Config, useValue: { getBoolean: () => swipeBackEnabled } },
+      ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
@@ -133,7 +142,9 @@ describe('BranchMapComponent', () => {
     await settle();
     expect(query()).toMatchObject({ shownearBy: 'true', location: '31.3,30.1' });
     const [request] = branchRequests();
-    expect(request.request.urlWithParams).toBe(`${branchUrl}?brand=&brand__category=7&location=31.3%2C30.1&page_size=25`);
+    expect(request.request.urlWithParams).toBe(
+      `${branchUrl}?brand=&brand__category=7&location=31.3%2C30.1&page_size=25`,
+    );
     answer(request, []);
     await settle();
     expect(element.querySelector('[data-testid="centre-pin"]')).toBeNull();
@@ -143,13 +154,22 @@ describe('BranchMapComponent', () => {
     const view = await open({ '_select-category': '7', title: 'Food' });
     expect(await view.changeView()).toBe(true);
     await settle();
-    expect(query()).toEqual({ '_select-category': '7', title: 'Food', shownearBy: 'true', location: '31.2357,30.0444' });
-    expect(TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent').map((c) => (c.args[0] as { eventName: string }).eventName)).toEqual([
-      'View Map',
-    ]);
+    expect(query()).toEqual({
+      '_select-category': '7',
+      title: 'Food',
+      shownearBy: 'true',
+      location: '31.2357,30.0444',
+    });
+    expect(
+      TestBed.inject(AnalyticsRecorder)
+        .of('moengage', 'trackEvent')
+        .map((c) => (c.args[0] as { eventName: string }).eventName),
+    ).toEqual(['View Map']);
     expect(maps.maps[0].options.center).toEqual({ lat: 30.0444, lng: 31.2357 });
     const [request] = branchRequests();
-    expect(request.request.urlWithParams).toBe(`${branchUrl}?brand=&brand__category=7&location=31.2357%2C30.0444&page_size=25`);
+    expect(request.request.urlWithParams).toBe(
+      `${branchUrl}?brand=&brand__category=7&location=31.2357%2C30.0444&page_size=25`,
+    );
     answer(request, []);
 
     expect(await view.changeView()).toBe(false);
@@ -170,7 +190,12 @@ describe('BranchMapComponent', () => {
   it('places one marker per branch with a position, latitude second, clustered, plus one member marker', async () => {
     await open({ shownearBy: 'true' }, HOME);
     answer(branchRequests()[0], [
-      { name: 'Zamalek', location: [31.2, 30.05], brand: 4, brand_logo: 'https://cdn.example/logo.png' },
+      {
+        name: 'Zamalek',
+        location: [31.2, 30.05],
+        brand: 4,
+        brand_logo: 'https://cdn.example/logo.png',
+      },
       { name: 'Online', location: null, brand: 5, brand_logo: 'https://cdn.example/5.png' },
       { name: 'Bad logo', location: [31.3, 30.1], brand: 6, brand_logo: 'javascript:alert(1)' },
     ]);
@@ -180,7 +205,9 @@ describe('BranchMapComponent', () => {
       { lat: 30.05, lng: 31.2 },
       { lat: 30.1, lng: 31.3 },
     ]);
-    expect(maps.markers[0].content?.querySelector('image')?.getAttribute('href')).toBe('https://cdn.example/logo.png');
+    expect(maps.markers[0].content?.querySelector('image')?.getAttribute('href')).toBe(
+      'https://cdn.example/logo.png',
+    );
     expect(maps.markers[1].content?.querySelector('image')).toBeNull();
     expect(maps.clusterers.length).toBe(1);
     expect(maps.clusterers[0].at(-1)).toEqual(maps.markers);
@@ -234,7 +261,9 @@ describe('BranchMapComponent', () => {
     await settle();
     expect(maps.maps[0].centre).toEqual({ lat: 30.0444, lng: 31.2357 });
     const [request] = branchRequests();
-    expect(request.request.urlWithParams).toBe(`${branchUrl}?brand=&brand__category=3&location=31.2357%2C30.0444&page_size=25`);
+    expect(request.request.urlWithParams).toBe(
+      `${branchUrl}?brand=&brand__category=3&location=31.2357%2C30.0444&page_size=25`,
+    );
     answer(request, []);
   });
 
@@ -284,7 +313,11 @@ describe('BranchMapComponent', () => {
     answer(branchRequests()[0], [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
     await settle();
     maps.markers[0].tap();
-    expect(navigate).toHaveBeenLastCalledWith(expect.anything(), { brand: 4, category: 'Food' }, '/tabs/offers/brand-offers');
+    expect(navigate).toHaveBeenLastCalledWith(
+      expect.anything(),
+      { brand: 4, category: 'Food' },
+      '/tabs/offers/brand-offers',
+    );
   });
 
   it('a failed branch request empties the list and keeps the markers', async () => {
@@ -307,7 +340,9 @@ describe('BranchMapComponent', () => {
     await open({ shownearBy: 'true' }, HOME);
     expect(branchRequests()).toEqual([]);
     const note = (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');
-    expect(note?.textContent?.trim()).toBe('The map is unavailable right now. The brand list still works.');
+    expect(note?.textContent?.trim()).toBe(
+      'The map is unavailable right now. The brand list still works.',
+    );
   });
 
   it('turns back swipe off while the map shows and on again when the page is left', async () => {
@@ -321,5 +356,18 @@ describe('BranchMapComponent', () => {
     expect(outlet.swipeGesture).toBe(false);
     fixture.destroy();
     expect(outlet.swipeGesture).toBe(true);
+  });
+
+  it('gives back swipe back as the app had it where it was off', async () => {
+    swipeBackEnabled = false;
+    outlet.swipeGesture = false;
+    const view = await open({}, HOME);
+    await view.changeView();
+    await settle();
+    answer(branchRequests()[0], []);
+    expect(outlet.swipeGesture).toBe(false);
+    await view.changeView();
+    await settle();
+    expect(outlet.swipeGesture).toBe(false);
   });
 });

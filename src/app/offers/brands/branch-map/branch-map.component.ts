@@ -1,12 +1,34 @@
-import { Component, DestroyRef, ElementRef, computed, effect, inject, input, linkedSignal, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { IonButton, IonRouterOutlet, IonSpinner } from '@ionic/angular/standalone';
+import { Config, IonButton, IonRouterOutlet, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AuthService, UserLocation } from '../../../core/auth/auth.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
-import { LocationAccuracy, REQUEST_PRIORITY_HIGH_ACCURACY } from '../../../core/platform/location-accuracy';
-import { MapPoint, MapsApi, MapsClusterer, MapsMap, MapsMarker, MapsPlainMarker } from '../../../core/platform/maps';
+import {
+  LocationAccuracy,
+  REQUEST_PRIORITY_HIGH_ACCURACY,
+} from '../../../core/platform/location-accuracy';
+import {
+  MapPoint,
+  MapsApi,
+  MapsClusterer,
+  MapsMap,
+  MapsMarker,
+  MapsPlainMarker,
+} from '../../../core/platform/maps';
 import { PositionSource } from '../../../core/platform/position-source';
 import { OfferService } from '../../offer.service';
 import type { Branch } from '../../offer.models';
@@ -49,6 +71,7 @@ export class BranchMapComponent {
   private readonly accuracy = inject(LocationAccuracy);
   private readonly route = inject(ActivatedRoute);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly ionicConfig = inject(Config, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The page's query. */
@@ -65,7 +88,9 @@ export class BranchMapComponent {
   /** A view switch is waiting for the position. */
   readonly switching = signal(false);
   protected readonly state = signal<MapState>('idle');
-  protected readonly choosing = computed(() => this.shown() && this.state() === 'ready' && !this.userLocation());
+  protected readonly choosing = computed(
+    () => this.shown() && this.state() === 'ready' && !this.userLocation(),
+  );
 
   private newMap: MapsMap | null = null;
   private mapCreation: Promise<MapsMap | null> | null = null;
@@ -136,7 +161,10 @@ export class BranchMapComponent {
     if (!centre) return;
     const position = { latitude: centre.lat, longitude: centre.lng };
     this.userLocation.set(position);
-    void this.helpers.navigateMerging(this.route, { shownearBy: true, location: positionText(position) });
+    void this.helpers.navigateMerging(this.route, {
+      shownearBy: true,
+      location: positionText(position),
+    });
   }
 
   /** A marker tap: the brand's offers, with the page's query. */
@@ -178,7 +206,8 @@ export class BranchMapComponent {
   private moveToPosition(position: UserLocation, follow = true): void {
     if (!this.newMap) return;
     this.newMap.setCenter({ lat: position.latitude, lng: position.longitude });
-    if (follow && this.shown()) void this.helpers.navigateMerging(this.route, { location: positionText(position) });
+    if (follow && this.shown())
+      void this.helpers.navigateMerging(this.route, { location: positionText(position) });
   }
 
   private ensureMap(): Promise<MapsMap | null> {
@@ -213,7 +242,9 @@ export class BranchMapComponent {
   private mergeCentre(map: MapsMap): void {
     const centre = map.center();
     if (!centre) return;
-    void this.helpers.navigateMerging(this.route, { location: positionText({ latitude: centre.lat, longitude: centre.lng }) });
+    void this.helpers.navigateMerging(this.route, {
+      location: positionText({ latitude: centre.lat, longitude: centre.lng }),
+    });
   }
 
   private async setBranchesMarkers(branches: Branch[]): Promise<void> {
@@ -223,12 +254,17 @@ export class BranchMapComponent {
     this.branchMarkers.forEach((marker) => marker.remove());
     this.branchMarkers = [];
     try {
-      const placed = branches.filter((branch) => Array.isArray(branch.location) && branch.location.length >= 2);
+      const placed = branches.filter(
+        (branch) => Array.isArray(branch.location) && branch.location.length >= 2,
+      );
       const markers = await Promise.all(
         placed.map((branch) => {
           const [lng, lat] = branch.location as [number, number];
-          return this.maps.addContentMarker(map, { lat, lng }, markerIcon(branch.brand_logo, branch.name), () =>
-            this.navigate(branch.brand),
+          return this.maps.addContentMarker(
+            map,
+            { lat, lng },
+            markerIcon(branch.brand_logo, branch.name),
+            () => this.navigate(branch.brand),
           );
         }),
       );
@@ -253,18 +289,31 @@ export class BranchMapComponent {
     else this.memberMarker = this.maps.addPlainMarker(map, point);
   }
 
-  /** Back swipe is off while the map shows (a drag would go back), on whenever the page is not in front. */
+  /** Back swipe is off while the map shows (a drag would go back), and as the app set it whenever the page is not in front. */
   private applyBackSwipe(mapShown: boolean): void {
     if (!this.outlet || !this.active) return;
-    this.swipeTurnedOff = mapShown;
-    this.outlet.swipeGesture = !mapShown;
+    if (mapShown) {
+      this.swipeTurnedOff = true;
+      this.outlet.swipeGesture = false;
+    } else {
+      this.restoreBackSwipe();
+    }
+  }
+
+  private restoreBackSwipe(): void {
+    if (!this.outlet || !this.swipeTurnedOff) return;
+    this.swipeTurnedOff = false;
+    // The outlet's own default: on in the iOS mode unless the app's config says otherwise.
+    const ios = document.documentElement.getAttribute('mode') === 'ios';
+    this.outlet.swipeGesture = this.ionicConfig?.getBoolean('swipeBackEnabled', ios) ?? ios;
   }
 
   private followPageVisits(): void {
     const destroyRef = inject(DestroyRef);
-    const page = () => this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
+    const page = () =>
+      this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
     const leave = () => {
-      if (this.swipeTurnedOff && this.outlet) this.outlet.swipeGesture = true;
+      this.restoreBackSwipe();
       this.active = false;
     };
     const enter = () => {
@@ -285,5 +334,4 @@ export class BranchMapComponent {
       this.branchLoad?.unsubscribe();
     });
   }
-
 }
