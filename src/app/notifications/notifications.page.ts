@@ -1,11 +1,109 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../core/auth/auth.service';
+import { HelpersService } from '../core/helpers/helpers.service';
+import { TranslateConfigService } from '../core/i18n/translate-config.service';
+import { Paging, emptyPaging, pagingOf } from '../core/http/paged-list';
+import { NotificationItem } from '../core/notifications/notification.models';
+import { NotificationService } from '../core/notifications/notification.service';
+import { ImageStateComponent } from '../shared/image-state/image-state.component';
+import { notificationDate } from './notification-date';
 
-/** Placeholder until this page is built. */
+/** The member's notifications, page by page; a tap opens the page the notification names. */
 @Component({
   selector: 'app-notifications',
-  template: `<ion-header><ion-toolbar><ion-title>Notifications</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-notifications">Notifications</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ImageStateComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly notifications = inject(NotificationService);
+  private readonly helpers = inject(HelpersService);
+  private readonly translateConfig = inject(TranslateConfigService);
+
+  /** Decided once, when the page is made; with no record stored the visitor counts as signed in. */
+  protected readonly guest = (() => {
+    const user = inject(AuthService).userValue;
+    return !!user && user.guest;
+  })();
+  protected readonly items = signal<NotificationItem[]>([]);
+  protected readonly paging = signal<Paging>(emptyPaging());
+
+  constructor() {
+    if (!this.guest) void this.loadFirstPage();
+  }
+
+  private async loadFirstPage(): Promise<void> {
+    await this.helpers.showLoading();
+    this.notifications.getNotificationsList().subscribe({
+      next: (page) => {
+        this.items.set(page.results);
+        this.paging.set(pagingOf(page));
+        this.markAllSeen();
+        void this.helpers.dismissLoading();
+      },
+      error: () => void this.helpers.dismissLoading(),
+    });
+  }
+
+  private markAllSeen(): void {
+    this.notifications.setSeenNotifications().subscribe({
+      next: () => this.notifications.setUnSeenNotification(false),
+      error: () => undefined,
+    });
+  }
+
+  protected loadNextPage(event: InfiniteScrollCustomEvent): void {
+    const next = this.paging().next;
+    if (!next) {
+      void event.target.complete();
+      return;
+    }
+    this.helpers.loadNext<NotificationItem>(next).subscribe({
+      next: (page) => {
+        this.items.update((items) => [...items, ...page.results]);
+        this.paging.set(pagingOf(page));
+        void event.target.complete();
+      },
+      error: () => void event.target.complete(),
+    });
+  }
+
+  protected dateOf(item: NotificationItem): string {
+    return notificationDate(item.date, this.translateConfig.language() ?? 'en');
+  }
+
+  protected open(item: NotificationItem): void {
+    if (!item.body) return;
+    this.notifications.notificationRedirection(item.body.slug, item.body);
+  }
+}

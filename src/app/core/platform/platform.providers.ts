@@ -13,6 +13,7 @@ import { OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { GoogleMapsApi, MapsApi } from './maps';
 import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
+import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -36,5 +37,6 @@ export function providePlatform(): EnvironmentProviders {
     bind(MapsApi, GoogleMapsApi),
     bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
+    bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
   ]);
 }

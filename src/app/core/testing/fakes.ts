@@ -11,6 +11,7 @@ import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
 import { LocationAccuracy } from '../platform/location-accuracy';
 import { MapEvent, MapOptions, MapPoint, MapsApi, MapsClusterer, MapsMap, MapsMarker, MapsPlainMarker, MapsUnavailableError } from '../platform/maps';
 import { AppExit } from '../platform/app-exit';
+import { PushData, PushFacility, PushPermission } from '../platform/push';
 import type { TokenPair } from '../auth/user.models';
 
 @Injectable()
@@ -216,6 +217,62 @@ export class FakeMapsApi extends MapsApi {
 }
 
 @Injectable()
+export class FakePushFacility extends PushFacility {
+  permission: PushPermission = 'granted';
+  afterRequest: PushPermission = 'granted';
+  /** Makes register() fail, as a phone without push service does. */
+  failRegister = false;
+  permissionRequests = 0;
+  registrations = 0;
+  /** Each step in the order it happened, to check listeners come before registering. */
+  readonly steps: string[] = [];
+  readonly registrationListeners: ((token: string) => void)[] = [];
+  readonly errorListeners: ((error: unknown) => void)[] = [];
+  readonly actionListeners: ((data: PushData) => void)[] = [];
+
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+
+  async register(): Promise<void> {
+    this.steps.push('register');
+    if (this.failRegister) throw new Error('No push service');
+    this.registrations++;
+  }
+
+  async onRegistration(listener: (token: string) => void): Promise<void> {
+    this.steps.push('listen:registration');
+    this.registrationListeners.push(listener);
+  }
+
+  async onRegistrationError(listener: (error: unknown) => void): Promise<void> {
+    this.steps.push('listen:registrationError');
+    this.errorListeners.push(listener);
+  }
+
+  async onActionPerformed(listener: (data: PushData) => void): Promise<void> {
+    this.steps.push('listen:action');
+    this.actionListeners.push(listener);
+  }
+
+  /** The push service reports this phone's token. */
+  emitToken(token: string): void {
+    this.registrationListeners.forEach((listener) => listener(token));
+  }
+
+  /** The member taps a push with this data. */
+  tap(data: PushData): void {
+    this.actionListeners.forEach((listener) => listener(data));
+  }
+}
+
+@Injectable()
 export class FakeAppExit extends AppExit {
   exits = 0;
 
@@ -239,5 +296,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: MapsApi, useClass: FakeMapsApi },
     { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
     { provide: AppExit, useClass: FakeAppExit },
+    { provide: PushFacility, useClass: FakePushFacility },
   ];
 }

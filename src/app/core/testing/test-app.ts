@@ -10,6 +10,7 @@ import ar from '../../../../public/assets/locales/ar.json';
 import { ENVIRONMENT, Environment } from '../environment';
 import { authInterceptor } from '../http/auth.interceptor';
 import { provideFakePlatform } from './fakes';
+import { provideFakeSheets } from '../../shared/testing/fake-sheets';
 
 export const TEST_SERVER = 'https://api.kelvaro.test';
 
@@ -120,5 +121,7 @@ export function provideTestApp(overlays = new FakeOverlays(), environment: Parti
     { provide: LoadingController, useValue: overlays.loading },
     { provide: ToastController, useValue: overlays.toast },
     { provide: NavController, useClass: FakeNavController },
+    // Sheets open on a fake ModalController; tests inject FakeModalController to end them.
+    ...provideFakeSheets(),
   ];
 }

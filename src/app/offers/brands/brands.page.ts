@@ -21,6 +21,7 @@ import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { Brand, ChipItem } from '../offer.models';
 import { OfferService } from '../offer.service';
@@ -53,6 +54,7 @@ function text(value: unknown): string {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SearchFilterComponent,
+    NotificationBellComponent,
     CategoriesTabComponent,
     BrandItemComponent,
     BranchMapComponent,

@@ -22,14 +22,15 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { PagedList } from '../../core/http/paged-list';
 import { AppExit } from '../../core/platform/app-exit';
 import { ProfileService } from '../../membership/profile.service';
-import { isAppPath } from '../../shared/app-path';
+import { isAppPath } from '../../core/helpers/app-paths';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { Brand, Category } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { LoopNumberPipe } from './loop-number.pipe';
-import { NOTIFICATION_DUTIES } from './notification-duties';
 
 export type Tile = Pick<Category | Brand, 'id' | 'name' | 'cover'>;
 
@@ -51,6 +52,7 @@ export const REDIRECT_DELAY_MS = 500;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SearchFilterComponent,
+    NotificationBellComponent,
     TranslatePipe,
     LoopNumberPipe,
   ],
@@ -62,7 +64,7 @@ export class CategoriesPage implements OnInit {
   private readonly auth = inject(AuthService);
   private readonly helpers = inject(HelpersService);
   private readonly sheets = inject(SheetService);
-  private readonly notifications = inject(NOTIFICATION_DUTIES);
+  private readonly notifications = inject(NotificationService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly platform = inject(Platform);

@@ -99,7 +99,8 @@ export class FilterPage {
       merges['title'] = this.titleParam(params);
     }
     this.params.set(params);
-    if (Object.keys(merges).length && Object.entries(merges).some(([key, value]) => String(params[key] ?? '') !== String(value ?? ''))) {
+    const changes = Object.entries(merges).some(([key, value]) => !(key in params) || String(params[key] ?? '') !== String(value ?? ''));
+    if (changes) {
       void this.helpers.navigateMerging(this.route, merges);
     }
   }

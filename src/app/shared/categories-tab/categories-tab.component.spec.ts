@@ -25,7 +25,7 @@ describe('CategoriesTabComponent', () => {
 
   const list = (): ChipItem[] => [
     { option: 'common.all', id: '' },
-    { name: 'Restaurants', id: 1, extra: 'kept' },
+    { name: 'Restaurants', id: 1, extra: 'kept' } as ChipItem,
     { name: '', option: 'common.tandro', value: 'Tandro' },
     { name: 'Cafés', option: 'common.all', id: 3 },
   ];

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
-import { FakeModalController, provideFakeSheets } from '../testing/fake-sheets';
+import { FakeModalController } from '../testing/fake-sheets';
 import { ConfirmationComponent } from './confirmation.component';
 
 describe('ConfirmationComponent', () => {
   async function openAndTap(button: '.confirmation__submit' | '.confirmation__cancel' | null) {
-    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideFakeSheets()] });
+    TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     const opened = await TestBed.inject(SheetService).open(ConfirmationComponent, { description: 'common.notifications' });
     // The fake controller does not draw the sheet, so the component is drawn here with the same inputs.

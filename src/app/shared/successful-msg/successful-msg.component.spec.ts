@@ -3,12 +3,12 @@ import { NavController } from '@ionic/angular/standalone';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
-import { FakeModalController, provideFakeSheets } from '../testing/fake-sheets';
+import { FakeModalController } from '../testing/fake-sheets';
 import { SuccessfulMsgComponent } from './successful-msg.component';
 
 describe('SuccessfulMsgComponent', () => {
   async function render(inputs: Record<string, unknown>) {
-    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideFakeSheets()] });
+    TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     const opened = await TestBed.inject(SheetService).open(SuccessfulMsgComponent, inputs);
     const fixture = TestBed.createComponent(SuccessfulMsgComponent);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { appAddressParts } from '../../core/helpers/app-paths';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { SheetService } from '../sheet';
 
@@ -27,6 +28,7 @@ export class SuccessfulMsgComponent {
   protected followLink(): void {
     // The page opens while the sheet is still closing, as one motion.
     void this.sheets.confirm();
-    void this.helpers.navigate(this.redirectLink());
+    const { path, query } = appAddressParts(this.redirectLink());
+    void this.helpers.navigate(path, query);
   }
 }

@@ -1,0 +1,180 @@
+import { test, expect, MEMBERS } from '../support/fixtures';
+import type { LoggedRequest } from '../support/backend';
+
+const SHOTS = 'e2e/.out/shots';
+
+/** The query of a logged request as name-value pairs, in the order sent. */
+function pairs(request: LoggedRequest): [string, string][] {
+  const query = new URL(request.url, 'http://x').search.slice(1);
+  return query.split('&').filter(Boolean).map((pair) => {
+    const [name, value = ''] = pair.split('=');
+    return [name, value];
+  });
+}
+
+test.describe('catalogue', () => {
+  test('the categories page greets the member and asks for the categories, the states and the unseen count', async ({ app, backend, page, lang }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    const active = app.activePage();
+    await expect(active.locator('.greeting')).toContainText(`${app.t('welcome.hello')}, Omar Hassan`);
+    await expect(active.locator('.tile')).toHaveCount(6);
+    const [categories] = await backend.requests('category/');
+    expect(categories.lang).toBe(lang);
+    expect(pairs(categories)).toEqual([['page_size', '20'], ['page', '1'], ['search', '']]);
+    await expect.poll(async () => (await backend.requests('users/states/')).length).toBe(1);
+    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+    await page.waitForTimeout(700); // the page transition ends
+    await page.screenshot({ path: `${SHOTS}/categories-${lang}.png` });
+  });
+
+  test('a guest is greeted as a guest', async ({ app, page }) => {
+    await app.asGuest();
+    await app.open('/tabs/offers/categories');
+    // a guest has no package and no free deals, so the quota sheet may cover the page
+    await expect(page.locator('app-categories .greeting__name')).toHaveText(app.t('common.guest'));
+  });
+
+  test('a member with no package and no deals left sees the quota sheet once', async ({ app, page }) => {
+    await app.asMember(MEMBERS.mona);
+    await app.open('/tabs/offers/categories');
+    const sheet = page.locator('ion-modal app-successful-msg');
+    await expect(sheet).toContainText(app.t('common.consumed_qouta_msg'));
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await sheet.getByText(app.t('common.go_to_profile')).click();
+    await expect(page).toHaveURL(/\/tabs\/profile/);
+  });
+
+  test('a brand search sends the text as one value, once, about a second after typing', async ({ app, backend, page, lang }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    await expect(app.activePage().locator('.tile')).toHaveCount(6);
+    await backend.clearRequests();
+    const input = app.activePage().locator('ion-searchbar input');
+    const typed = lang === 'ar' ? 'زيتون وزعتر' : 'olive & thyme';
+    await input.pressSequentially(typed, { delay: 30 });
+    const doneTyping = Date.now();
+    await expect.poll(async () => (await backend.requests('brand/')).length, { timeout: 4000 }).toBe(1);
+    const [search] = await backend.requests('brand/');
+    expect(Date.parse(String(search.time)) - doneTyping).toBeGreaterThan(700);
+    expect(pairs(search)).toEqual([
+      ['category', ''],
+      ['search', encodeURIComponent(typed)],
+      ['user_package', ''],
+      ['page_size', '250'],
+    ]);
+    await expect(app.activePage().locator('.tile')).toHaveCount(1);
+    await expect(app.activePage().locator('.tile__name')).toHaveText(lang === 'ar' ? 'زيتون وزعتر' : 'Olive & Thyme');
+    await page.waitForTimeout(1500);
+    expect(await backend.requests('brand/')).toHaveLength(1);
+
+    await app.activePage().locator('.tile').click();
+    await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=6$/);
+  });
+
+  test('a search without matches, and a failed search, say so', async ({ app, backend }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    const active = app.activePage();
+    await active.locator('ion-searchbar input').fill('zzzz');
+    await expect(active.locator('.no-match')).toHaveText(app.t('common.no_match'));
+    await backend.fail({ method: 'GET', path: 'brand/', status: 500, times: 1 });
+    await active.locator('ion-searchbar input').fill('nile');
+    await expect(active.locator('.no-match')).toHaveText(app.t('common.no_match'));
+    await active.locator('ion-searchbar input').fill('');
+    await expect(active.locator('.tile')).toHaveCount(6);
+  });
+
+  test('a category tile opens its brands with chips, and the list pages on', async ({ app, backend, page, lang }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    await backend.clearRequests();
+    await app.activePage().locator('.tile').first().click();
+    await expect(page).toHaveURL(/\/tabs\/offers\/brands\?/);
+    const brandsPage = page.locator('app-brands');
+    await expect(brandsPage.locator('ion-title')).toHaveText(lang === 'ar' ? 'مطاعم ومشروبات' : 'Food & Drinks');
+    await expect(brandsPage.locator('app-categories-tab .chip')).toHaveText([app.t('common.all'), ...(lang === 'ar' ? ['مطاعم', 'مقاهٍ', 'حلويات'] : ['Restaurants', 'Cafés', 'Desserts'])]);
+    await expect(brandsPage.locator('.chip--selected')).toHaveText(app.t('common.all'));
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);
+    const [subs] = await backend.requests('sub-category/');
+    expect(pairs(subs)).toEqual([['page_size', '20'], ['page', '1'], ['category', '1']]);
+    const [brands] = await backend.requests('brand/');
+    expect(pairs(brands)).toEqual([['page_size', '20'], ['page', '1'], ['category', '1']]);
+    await expect(brandsPage.locator('.tile--grey')).toHaveCount(1);
+    await page.waitForTimeout(700); // the page transition ends
+    await page.screenshot({ path: `${SHOTS}/brands-${lang}.png` });
+
+    // a chip narrows the list through the query
+    await brandsPage.locator('app-categories-tab .chip').nth(2).click();
+    await expect(page).toHaveURL(/_select-subcategory=2/);
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(4);
+  });
+
+  test('the brand list pages through its next addresses', async ({ app, backend, page }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/brands?title=');
+    const brandsPage = page.locator('app-brands');
+    await expect(brandsPage.locator('ion-title')).toHaveText(app.t('common.brands'));
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(20);
+    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(40);
+    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(60);
+    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(66);
+    const pages = (await backend.requests('brand/')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+    expect(pages).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('the filter page hands its choice back with exactly one new brand request', async ({ app, backend, page, lang }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    await app.activePage().locator('.tile').nth(1).click();
+    const brandsPage = page.locator('app-brands');
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);
+    await brandsPage.locator('.search-filter__button').click();
+    await expect(page).toHaveURL(/\/filter\?/);
+    const filter = page.locator('app-filter');
+    const type = filter.locator('[data-section="brand_offers__type"] .chip');
+    await expect(type).toHaveText([app.t('common.all'), app.t('common.tandro'), app.t('common.discount'), app.t('common.bundle')]);
+    await expect(filter.locator('[data-section="brand_offers__type"] .chip--selected')).toHaveText(app.t('common.all'));
+    await expect(filter.locator('[data-section="category"] .chip--selected')).toHaveText(lang === 'ar' ? 'أزياء' : 'Fashion');
+    await expect(filter.locator('[data-section="subcategory"] .chip--selected')).toHaveText(app.t('common.all'));
+    await page.waitForTimeout(700); // the page transition ends
+    await page.screenshot({ path: `${SHOTS}/filter-${lang}.png` });
+
+    // another category: its sub-categories come, All chosen, and the title follows
+    await filter.locator('[data-section="category"] .chip').nth(2).click();
+    await expect(filter.locator('[data-section="subcategory"] .chip').nth(1)).toHaveText(lang === 'ar' ? 'صالونات' : 'Salons');
+    await expect(page).toHaveURL(/_select-category=3/);
+    await filter.locator('[data-section="subcategory"] .chip').nth(1).click();
+    await filter.locator('[data-section="brand_offers__type"] .chip').nth(1).click();
+    await expect(page).toHaveURL(/_select-brand_offers__type=Tandro/);
+    await backend.clearRequests();
+    await filter.locator('.apply').click();
+
+    await expect(page).toHaveURL(/\/tabs\/offers\/brands\?/);
+    await expect(brandsPage.locator('ion-title')).toHaveText(lang === 'ar' ? 'تجميل وعناية' : 'Beauty & Wellness');
+    await expect(brandsPage.locator('.chip--selected')).toHaveText(lang === 'ar' ? 'صالونات' : 'Salons');
+    await expect.poll(async () => (await backend.requests('brand/')).length).toBe(1);
+    await page.waitForTimeout(800);
+    const brandRequests = await backend.requests('brand/');
+    expect(brandRequests).toHaveLength(1);
+    const sent = pairs(brandRequests[0]);
+    expect(sent.slice(0, 2)).toEqual([['page_size', '20'], ['page', '1']]);
+    expect(sent.slice(2).sort()).toEqual([['brand_offers__type', 'Tandro'], ['category', '3'], ['subcategory', '7']]);
+    expect((await app.analytics('mixpanel', 'track')).some((call) => call.args[0] === 'Search')).toBe(true);
+  });
+
+  test('a failed sub-category load leaves the skeleton and can be tried again', async ({ app, backend, page }) => {
+    await backend.fail({ method: 'GET', path: 'sub-category/', status: 500, times: 1 });
+    await app.asMember();
+    await app.open('/tabs/offers/brands?_select-category=2&title=Fashion');
+    const brandsPage = page.locator('app-brands');
+    await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed'));
+    await expect(brandsPage.locator('app-brand-item ion-skeleton-text')).toHaveCount(0);
+    await brandsPage.locator('.failed ion-button').click();
+    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);
+    await expect(brandsPage.locator('.failed')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { test, expect } from '../support/fixtures';
+
+interface PageAnswer {
+  count: number;
+  next: string | null;
+  results: { title: string; date: string; body: { slug: string; id: number | null } }[];
+}
+
+test.describe('notifications page', () => {
+  test('a member sees the first page, everything is marked seen, and further pages follow next as given', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    // Every page answer, in order, to check each next page is asked for exactly as the last answer gave it.
+    const answers: PageAnswer[] = [];
+    page.on('response', async (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/api/notifications/') && !url.searchParams.has('is_seen')) answers.push(await r.json());
+    });
+    await app.open('/notifications');
+    await expect.poll(() => answers.length).toBe(1);
+    const answer = answers[0];
+    const list = app.activePage().locator('ion-item.notification');
+
+    await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.notifications'));
+    await expect(list).toHaveCount(10);
+    await expect(list.first().locator('h3')).toHaveText(answer.results[0].title);
+    await expect(list.first().locator('.notification__date')).toHaveText(/^\d{2} \S+$/);
+    await expect.poll(async () => (await backend.requests('notifications/make_all_notification_seen/')).length).toBe(1);
+
+    expect(answer.next).not.toBeNull();
+    await list.last().scrollIntoViewIfNeeded();
+    await app.activePage().locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await expect(list).toHaveCount(25);
+    await expect.poll(() => answers.length).toBe(3);
+    expect(answers[2].next).toBeNull();
+    const pages = (await backend.requests('notifications/', 'GET')).filter((r) => !r.url.includes('is_seen'));
+    expect(pages.map((r) => r.url)).toEqual([expect.stringMatching(/\/notifications\/$/), answers[0].next, answers[1].next]);
+  });
+
+  test('a tap opens the page its slug names', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/notifications');
+    const brandItem = app.activePage().locator('ion-item.notification').nth(1);
+    await brandItem.click();
+    await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=3$/);
+  });
+
+  test('a replacing slug takes the notifications page off the stack', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/notifications');
+    // The newest notification is PACKAGE_EXPIRE_ON: the profile tab, in place of this page.
+    await app.activePage().locator('ion-item.notification').first().click();
+    await expect(page).toHaveURL(/\/tabs\/profile$/);
+    await expect(page.locator('app-notifications')).toHaveCount(0);
+  });
+
+  test('a failed load shows the header alone', async ({ app, backend }) => {
+    await backend.fail({ path: 'notifications/', status: 500 });
+    await app.asMember();
+    await app.open('/notifications');
+    await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.notifications'));
+    await expect(app.activePage().locator('ion-loading')).toHaveCount(0);
+    await expect(app.activePage().locator('ion-item')).toHaveCount(0);
+    expect(await backend.requests('notifications/make_all_notification_seen/')).toEqual([]);
+  });
+
+  test('a guest sees the login prompt and nothing is requested', async ({ app, backend, page }) => {
+    await app.asGuest();
+    await backend.clearRequests();
+    await app.open('/notifications');
+    const state = app.activePage().locator('app-image-state');
+    await expect(state.locator('h2')).toHaveText(app.t('common.need_to_login_warning'));
+    await expect(state.locator('img')).toHaveAttribute('src', '/assets/images/notification.png');
+    await expect(state.locator('ion-button')).toHaveText(app.t('profile.login'));
+    expect(await backend.requests('notifications*')).toEqual([]);
+
+    await state.locator('ion-button').click();
+    await expect(page).toHaveURL(/\/auth\/phone-input$/);
+  });
+});

@@ -1,0 +1,130 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { AuthService } from '../core/auth/auth.service';
+import { StoredUser } from '../core/auth/user.models';
+import { TranslateConfigService } from '../core/i18n/translate-config.service';
+import { NotificationService } from '../core/notifications/notification.service';
+import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../core/testing/test-app';
+import { notificationDate } from './notification-date';
+import { NotificationsPage } from './notifications.page';
+
+const API = `${TEST_SERVER}/en/api`;
+const token = { access_token: 'a', refresh_token: 'r' };
+const item = (n: number, body: object | null = { slug: 'GO_TO_BRAND', id: 12 }) => ({
+  title: `Title ${n}`,
+  description: `Text ${n}`,
+  date: '2026-12-05T10:00:00Z',
+  body,
+});
+
+describe('NotificationsPage', () => {
+  let overlays: FakeOverlays;
+
+  async function open(user: StoredUser | false) {
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    TestBed.inject(AuthService).userSubject.next(user);
+    const fixture = TestBed.createComponent(NotificationsPage);
+    fixture.detectChanges();
+    const http = TestBed.inject(HttpTestingController);
+    const render = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    };
+    return { fixture, http, render };
+  }
+
+  it('shows a guest the login block and sends no request', async () => {
+    const { http, render } = await open({ guest: true, token });
+    const element = await render();
+    expect(element.querySelector('app-image-state h2')!.textContent).toBe(
+      'Sign up to enjoy the experience of\u00a0savings',
+    );
+    expect(element.querySelector('app-image-state img')!.getAttribute('src')).toBe('/assets/images/notification.png');
+    expect(element.querySelector('app-image-state ion-button')!.textContent!.trim()).toBe('Login');
+    http.expectNone(() => true);
+    expect(overlays.presented).toBe(0);
+  });
+
+  it('lists the first page, marks all seen, clears the flag and opens a tapped item', async () => {
+    const { http, render } = await open({ guest: false, token });
+    TestBed.inject(NotificationService).setUnSeenNotification(true);
+    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
+      count: 2,
+      next: null,
+      previous: null,
+      pages_number: 1,
+      results: [item(1), item(2, null)],
+    }));
+    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' });
+    const element = await render();
+    expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(false);
+    await vi.waitFor(() => expect(overlays.showing).toBe(0));
+    expect(overlays.presented).toBe(1);
+
+    const rows = [...element.querySelectorAll('ion-item')];
+    expect(rows.map((r) => r.querySelector('h3')!.textContent)).toEqual(['Title 1', 'Title 2']);
+    expect(rows[0].querySelector('.notification__date')!.textContent).toBe('05 Dec');
+    (rows[1] as HTMLElement).click();
+    (rows[0] as HTMLElement).click();
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    expect(nav.calls).toEqual([
+      { method: 'forward', path: '/tabs/offers/brand-offers', options: { queryParams: { brand: '12' } } },
+    ]);
+  });
+
+  it('keeps the flag when marking seen fails', async () => {
+    const { http } = await open({ guest: false, token });
+    TestBed.inject(NotificationService).setUnSeenNotification(true);
+    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
+      count: 1, next: null, previous: null, pages_number: 1, results: [item(1)],
+    }));
+    http
+      .expectOne(`${API}/notifications/make_all_notification_seen/`)
+      .flush({}, { status: 500, statusText: 'Server Error' });
+    expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(true);
+  });
+
+  it('shows the header alone with no notifications, and after a failed load', async () => {
+    const { http, render } = await open(false);
+    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({}, { status: 500, statusText: 'x' }));
+    const element = await render();
+    expect(element.querySelector('ion-list')).toBeNull();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Notifications');
+    await vi.waitFor(() => expect(overlays.showing).toBe(0));
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('fetches the next page exactly as given and appends it', async () => {
+    const { fixture, http, render } = await open({ guest: false, token });
+    const next = `${API}/notifications/?page=2&page_size=10`;
+    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
+      count: 3, next, previous: null, pages_number: 2, results: [item(1), item(2)],
+    }));
+    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    let element = await render();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(scroll.disabled).toBe(false);
+    const complete = vi.fn(async () => undefined);
+    (fixture.componentInstance as unknown as { loadNextPage(e: unknown): void }).loadNextPage({ target: { complete } });
+    http.expectOne(next).flush({ count: 3, next: null, previous: null, pages_number: 2, results: [item(3)] });
+    element = await render();
+    expect(element.querySelectorAll('ion-item').length).toBe(3);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(scroll.disabled).toBe(true);
+  });
+});
+
+describe('notificationDate', () => {
+  it.each([
+    ['2026-03-07', 'en', '07 Mar'],
+    ['2026-03-07T23:30:00', 'en', '07 Mar'],
+    ['2026-12-05T10:00:00Z', 'ar', '05 ديسمبر'],
+    ['not a date', 'en', 'not a date'],
+  ])('%s in %s reads %s', (text, language, shown) => {
+    expect(notificationDate(text, language)).toBe(shown);
+  });
+});
