@@ -69,7 +69,9 @@ export async function installMapsStandIn(page: Page): Promise<void> {
     }
 
     const plain = (p: Point | LatLng): Point =>
-      p instanceof LatLng ? { lat: p.lat(), lng: p.lng() } : { lat: Number(p.lat), lng: Number(p.lng) };
+      p instanceof LatLng
+        ? { lat: p.lat(), lng: p.lng() }
+        : { lat: Number(p.lat), lng: Number(p.lng) };
 
     class StandInMap extends Events {
       centre: Point;
@@ -79,7 +81,12 @@ export async function installMapsStandIn(page: Page): Promise<void> {
 
       constructor(
         readonly element: HTMLElement,
-        readonly options: { center: Point; zoom: number; mapId?: string; disableDefaultUI?: boolean },
+        readonly options: {
+          center: Point;
+          zoom: number;
+          mapId?: string;
+          disableDefaultUI?: boolean;
+        },
       ) {
         super();
         this.centre = plain(options.center);
@@ -135,7 +142,10 @@ export async function installMapsStandIn(page: Page): Promise<void> {
         this.layer.addEventListener('pointermove', (e) => {
           if (!start) return;
           const s = this.scale();
-          this.setCenter({ lat: start.centre.lat + (e.clientY - start.y) / s, lng: start.centre.lng - (e.clientX - start.x) / s });
+          this.setCenter({
+            lat: start.centre.lat + (e.clientY - start.y) / s,
+            lng: start.centre.lng - (e.clientX - start.x) / s,
+          });
         });
         this.layer.addEventListener('pointerup', (e) => {
           if (!start) return;
@@ -159,7 +169,11 @@ export async function installMapsStandIn(page: Page): Promise<void> {
         super();
         this.isPlain = !options.content;
         this.element.dataset['standIn'] = this.isPlain ? 'pin' : 'marker';
-        Object.assign(this.element.style, { position: 'absolute', transform: 'translate(-50%, -100%)', cursor: 'pointer' });
+        Object.assign(this.element.style, {
+          position: 'absolute',
+          transform: 'translate(-50%, -100%)',
+          cursor: 'pointer',
+        });
         this.element.append(options.content ?? this.defaultPin());
         this.element.addEventListener('click', () => this.fire('gmp-click'));
         this.point = options.position ? plain(options.position) : null;
@@ -257,17 +271,26 @@ export async function installMapsStandIn(page: Page): Promise<void> {
       Map: StandInMap,
       LatLng,
       LatLngBounds: class {
-        constructor(readonly sw?: Point, readonly ne?: Point) {}
+        constructor(
+          readonly sw?: Point,
+          readonly ne?: Point,
+        ) {}
       },
       OverlayView,
       Marker: class {
         static MAX_ZINDEX = 1_000_000;
       },
       Point: class {
-        constructor(readonly x: number, readonly y: number) {}
+        constructor(
+          readonly x: number,
+          readonly y: number,
+        ) {}
       },
       Size: class {
-        constructor(readonly width: number, readonly height: number) {}
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
       },
       event: {
         trigger() {},

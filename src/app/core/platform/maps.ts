@@ -50,7 +50,12 @@ export abstract class MapsApi {
   abstract readonly available: boolean;
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapsMap>;
   /** A marker showing `content`, anchored at its bottom centre. */
-  abstract addContentMarker(map: MapsMap, position: MapPoint, content: HTMLElement, onTap: () => void): Promise<MapsMarker>;
+  abstract addContentMarker(
+    map: MapsMap,
+    position: MapPoint,
+    content: HTMLElement,
+    onTap: () => void,
+  ): Promise<MapsMarker>;
   /** The service's own default pin. */
   abstract addPlainMarker(map: MapsMap, position: MapPoint): Promise<MapsPlainMarker>;
   abstract cluster(map: MapsMap, markers: MapsMarker[]): Promise<MapsClusterer>;
@@ -143,7 +148,12 @@ export class GoogleMapsApi extends MapsApi {
     return new GoogleMapHandle(map);
   }
 
-  async addContentMarker(map: MapsMap, position: MapPoint, content: HTMLElement, onTap: () => void): Promise<MapsMarker> {
+  async addContentMarker(
+    map: MapsMap,
+    position: MapPoint,
+    content: HTMLElement,
+    onTap: () => void,
+  ): Promise<MapsMarker> {
     const { AdvancedMarkerElement } = await this.library<MarkerLibrary>('marker');
     const raw = rawMap(map);
     const marker = new AdvancedMarkerElement({ map: raw, position, content, gmpClickable: true });
@@ -160,8 +170,13 @@ export class GoogleMapsApi extends MapsApi {
   async cluster(map: MapsMap, markers: MapsMarker[]): Promise<MapsClusterer> {
     const { MarkerClusterer } = await import('@googlemaps/markerclusterer');
     const rawMarkers = (list: MapsMarker[]) =>
-      list.filter((m): m is GoogleMarkerHandle => m instanceof GoogleMarkerHandle).map((m) => m.raw as never);
-    const clusterer = new MarkerClusterer({ map: rawMap(map) as never, markers: rawMarkers(markers) });
+      list
+        .filter((m): m is GoogleMarkerHandle => m instanceof GoogleMarkerHandle)
+        .map((m) => m.raw as never);
+    const clusterer = new MarkerClusterer({
+      map: rawMap(map) as never,
+      markers: rawMarkers(markers),
+    });
     return {
       replace: (next) => {
         clusterer.clearMarkers(true);
