@@ -146,6 +146,7 @@ test.describe('branch map', () => {
       expect(queryOf(page).has('location')).toBe(false);
       await expect(app.activePage().locator('app-brand-item').first()).toBeVisible();
       await expect(mapArea(app)).toBeHidden();
+      await page.screenshot({ path: `e2e/.out/branch-map-back-to-list-${lang}.png` });
     });
   });
 
