@@ -118,6 +118,20 @@ describe('CategoriesPage', () => {
     expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
   });
 
+  it('pages a long brand search on under the tiles it shows', async () => {
+    await open();
+    start();
+    void page.load(false, 'a');
+    const next = `${TEST_SERVER}/en/api/brand/?category=&search=a&user_package=&page_size=250&page=2`;
+    http.expectOne((r) => r.url.includes('search=a')).flush(paged([{ id: 1, name: 'A1', cover: null }], next));
+    const more = page.load(true);
+    http.expectOne(next).flush(paged([{ id: 2, name: 'A2', cover: null }]));
+    await more;
+    expect(tiles()!.map((t) => t.name)).toEqual(['A1', 'A2']);
+    await page.load(true);
+    expect((page as unknown as { more: () => string | null }).more()).toBeNull();
+  });
+
   it('a failed search shows no match', async () => {
     await open();
     start();

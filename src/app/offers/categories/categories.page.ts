@@ -15,7 +15,6 @@ import {
   Platform,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -112,14 +111,15 @@ export class CategoriesPage implements OnInit {
     });
   }
 
-  load(more = false, text = ''): Observable<unknown> | void {
+  /** The categories (empty text), a brand search, or (more) the next page of the last search. */
+  load(more = false, text = ''): Promise<void> {
     if (more) return this.loadMore();
     if (!text) {
       this.isBrand.set(false);
       this.search.set('');
       this.more.set(null);
       this.getCategories();
-      return;
+      return Promise.resolve();
     }
     const seq = ++this.loadSeq;
     this.isBrand.set(true);
@@ -142,39 +142,35 @@ export class CategoriesPage implements OnInit {
         if (seq === this.loadSeq) this.categories.set([]);
       },
     });
+    return Promise.resolve();
   }
 
-  /** The next page of the brand search, added under the tiles on screen. */
-  private loadMore(): Observable<unknown> | void {
+  /** Adds the next page of the brand search under the tiles on screen; settles in every case. */
+  private loadMore(): Promise<void> {
     const next = this.more();
-    if (!next) return;
+    if (!next) return Promise.resolve();
     const seq = this.loadSeq;
-    return new Observable((done) => {
+    return new Promise((done) => {
       this.helpers.loadNext<Brand>(next).subscribe({
         next: (page: PagedList<Brand>) => {
           if (seq === this.loadSeq) {
             this.categories.update((tiles) => [...(tiles ?? []), ...(page.results ?? [])]);
             this.more.set(page.next ?? null);
           }
-          done.complete();
+          done();
         },
-        error: () => done.complete(),
+        error: () => done(),
       });
     });
   }
 
   protected onSearchChange(text: string): void {
-    this.load(false, text);
+    void this.load(false, text);
   }
 
-  protected onScroll(event: Event): void {
-    const scroll = event as InfiniteScrollCustomEvent;
-    const loading = this.load(true);
-    if (!loading) {
-      void scroll.target.complete();
-      return;
-    }
-    loading.subscribe({ complete: () => void scroll.target.complete() });
+  protected async onScroll(event: Event): Promise<void> {
+    await this.load(true);
+    await (event as InfiniteScrollCustomEvent).target.complete();
   }
 
   brands(tile: Tile): void {
@@ -225,7 +221,7 @@ export class CategoriesPage implements OnInit {
 
   private handleBack(): void {
     if (this.search()) {
-      this.load(false, '');
+      void this.load(false, '');
       return;
     }
     // the stack has already stepped back in this press
