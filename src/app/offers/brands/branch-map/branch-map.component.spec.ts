@@ -293,18 +293,32 @@ describe('BranchMapComponent', () => {
     expect(query()).toEqual({ shownearBy: 'true' });
   });
 
-  it('stops waiting for a position after the time limit', async () => {
-    vi.spyOn(positions, 'currentPosition').mockReturnValue(new Promise(() => undefined));
-    const view = await open();
+  it('stops waiting for a position after the time limit, and follows the position when it comes', async () => {
+    const late = deferred<typeof HOME>();
+    const read = vi
+      .spyOn(positions, 'currentPosition')
+      .mockReturnValue(new Promise(() => undefined));
+    const view = await open({ '_select-category': '7' });
+    read.mockReturnValue(late.promise);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const switched = view.changeView();
     expect(view.switching()).toBe(true);
     await vi.advanceTimersByTimeAsync(POSITION_WAIT_MS);
     expect(await switched).toBe(true);
     expect(view.switching()).toBe(false);
+    await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
     await settle();
-    expect(query()).toEqual({ shownearBy: 'true' });
+    expect(query()).toEqual({ '_select-category': '7', shownearBy: 'true' });
+    expect(maps.maps[0].options.center).toEqual(DEFAULT_CENTRE);
+    expect(branchRequests()).toEqual([]);
+
+    late.resolve(HOME);
+    await settle();
+    expect(maps.maps[0].centre).toEqual({ lat: 30.0444, lng: 31.2357 });
+    const [request] = branchRequests();
+    expect(param(request, 'location')).toBe('31.2357,30.0444');
+    answer(request, []);
   });
 
   it('a marker tap opens the brand offers with the query, brand and category', async () => {

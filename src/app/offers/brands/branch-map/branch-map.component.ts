@@ -182,12 +182,18 @@ export class BranchMapComponent {
    */
   private async readPosition(follow: boolean): Promise<void> {
     void this.raiseAccuracy();
+    let waitOver = false;
     const reading = this.positions.currentPosition().then((position) => {
       const waiting = !this.userLocation();
       this.userLocation.set(position);
-      if (waiting) this.moveToPosition(position, follow);
+      // A view switch still waiting merges the position itself; once its wait is over, the map follows.
+      if (waiting) this.moveToPosition(position, follow || waitOver);
     });
-    await withTimeout(reading, POSITION_WAIT_MS);
+    try {
+      await withTimeout(reading, POSITION_WAIT_MS);
+    } finally {
+      waitOver = true;
+    }
   }
 
   private async raiseAccuracy(): Promise<void> {
