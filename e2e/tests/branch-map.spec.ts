@@ -150,6 +150,36 @@ test.describe('branch map', () => {
     });
   });
 
+  test('back swipe is off while the map shows and on again once the page is left', async ({
+    app,
+    backend,
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(HOME);
+    const swipeOn = () =>
+      page.evaluate(() => {
+        const outlet = document.querySelector('app-brands')?.closest('ion-router-outlet') as {
+          swipeHandler?: unknown;
+        } | null;
+        return outlet ? outlet.swipeHandler !== undefined : null;
+      });
+    await installMapsStandIn(page);
+    await app.asMember();
+    // The iOS mode, where the page stack has a back swipe.
+    await app.open(`${FOOD}&ionic:mode=ios`);
+    await expect(app.activePage().locator('app-brand-item').first()).toBeVisible();
+    expect(await swipeOn()).toBe(true);
+    await switchView(app, 'map');
+    await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
+    expect(await swipeOn()).toBe(false);
+    await expect(mapArea(app).locator('[data-stand-in="marker"]').first()).toBeAttached();
+    await mapArea(app).locator('[data-stand-in="marker"]').first().dispatchEvent('click');
+    await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?/);
+    await expect.poll(swipeOn).toBe(true);
+  });
+
   test('with the position denied the map waits at the default point until "Apply location"', async ({
     app,
     backend,
