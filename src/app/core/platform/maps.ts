@@ -131,7 +131,6 @@ function rawMap(map: MapsMap): GoogleMap {
 @Injectable()
 export class GoogleMapsApi extends MapsApi {
   private readonly env = inject(ENVIRONMENT);
-  private loader: Promise<typeof import('@googlemaps/js-api-loader')> | null = null;
 
   get available(): boolean {
     return Boolean(this.env.mapsKey) || this.standIn() !== null;
@@ -189,17 +188,10 @@ export class GoogleMapsApi extends MapsApi {
     const standIn = this.standIn();
     if (standIn) return (name === 'maps' ? standIn : standIn.marker) as T;
     if (!this.env.mapsKey) throw new MapsUnavailableError();
-    this.loader ??= import('@googlemaps/js-api-loader').then((loader) => {
-      loader.setOptions({
-        key: this.env.mapsKey,
-        v: this.env.mapsChannel || 'weekly',
-        language: document.documentElement.lang || undefined,
-      });
-      return loader;
-    });
     try {
-      const loader = await this.loader;
-      return (await loader.importLibrary(name)) as T;
+      // The loader's options (key, channel) are set once before start (main.ts); this loads on first use.
+      const { importLibrary } = await import('@googlemaps/js-api-loader');
+      return (await importLibrary(name)) as T;
     } catch {
       throw new MapsUnavailableError('The maps libraries could not be loaded');
     }
