@@ -12,6 +12,8 @@ import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracki
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { NativeSocialSignIn, SocialSignIn, WebSocialSignIn } from './social-sign-in';
 import { BrowserSocketConnector, SocketConnector } from './claim-socket';
+import { GoogleMapsApi, MapsApi } from './maps';
+import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 
@@ -36,6 +38,8 @@ export function providePlatform(): EnvironmentProviders {
     bind(OutsideLinks, WindowOutsideLinks),
     bind(SocialSignIn, native ? NativeSocialSignIn : WebSocialSignIn),
     bind(SocketConnector, BrowserSocketConnector),
+    bind(MapsApi, GoogleMapsApi),
+    bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
   ]);
