@@ -10,6 +10,10 @@ import { FacebookEvents, NativeFacebookEvents, RecordingFacebookEvents, WebFaceb
 import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
+import { NativeSocialSignIn, SocialSignIn, WebSocialSignIn } from './social-sign-in';
+import { BrowserSocketConnector, SocketConnector } from './claim-socket';
+import { GoogleMapsApi, MapsApi } from './maps';
+import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 
@@ -32,6 +36,10 @@ export function providePlatform(): EnvironmentProviders {
     bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),
+    bind(SocialSignIn, native ? NativeSocialSignIn : WebSocialSignIn),
+    bind(SocketConnector, BrowserSocketConnector),
+    bind(MapsApi, GoogleMapsApi),
+    bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
   ]);

@@ -7,10 +7,14 @@ import { MixpanelAnalytics, RecordingMixpanel } from '../platform/mixpanel';
 import { FacebookEvents, RecordingFacebookEvents } from '../platform/facebook-events';
 import { MoEngage, RecordingMoEngage } from '../platform/moengage';
 import { TrackingConsent } from '../platform/tracking-consent';
-import { OutsideLinks, isSafeOutsideAddress } from '../platform/outside-links';
-import { AppExit } from '../platform/app-exit';
+import { isSafeOutsideAddress, OutsideLinks } from '../platform/outside-links';
 import { PushData, PushFacility, PushPermission } from '../platform/push';
 import type { TokenPair } from '../auth/user.models';
+import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-sign-in';
+import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
+import { AppExit } from '../platform/app-exit';
+import { LocationAccuracy } from '../platform/location-accuracy';
+import { MapEvent, MapOptions, MapPoint, MapsApi, MapsClusterer, MapsMap, MapsMarker, MapsPlainMarker, MapsUnavailableError } from '../platform/maps';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -108,6 +112,25 @@ export class FakeOutsideLinks extends OutsideLinks {
 }
 
 @Injectable()
+export class FakeSocialSignIn extends SocialSignIn {
+  /** The next answer of each provider; null makes the sign-in fail as if cancelled. */
+  googleAccount: SocialAccount | null = { givenName: 'Laila', familyName: 'Mahmoud', email: 'laila@example.com' };
+  appleAccount: SocialAccount | null = { givenName: 'Youssef', familyName: 'Nabil', email: 'youssef@example.com' };
+  readonly appleRequests: AppleRequest[] = [];
+
+  async google(): Promise<SocialAccount> {
+    if (!this.googleAccount) throw new Error('cancelled');
+    return this.googleAccount;
+  }
+
+  async apple(request: AppleRequest): Promise<SocialAccount> {
+    this.appleRequests.push(request);
+    if (!this.appleAccount) throw new Error('cancelled');
+    return this.appleAccount;
+  }
+}
+
+@Injectable()
 export class FakePushFacility extends PushFacility {
   permission: PushPermission = 'granted';
   afterRequest: PushPermission = 'granted';
@@ -173,6 +196,140 @@ export class FakeAppExit extends AppExit {
   }
 }
 
+export interface FakeSocket {
+  readonly address: string;
+  closed: boolean;
+  /** A message from the server, as the real socket would deliver it (also after close, to test lateness). */
+  deliver(): void;
+}
+
+@Injectable()
+export class FakeSocketConnector extends SocketConnector {
+  readonly sockets: FakeSocket[] = [];
+
+  connect(address: string, listeners: SocketListeners): SocketLink {
+    const socket: FakeSocket = {
+      address,
+      closed: false,
+      deliver: () => listeners.message(),
+    };
+    this.sockets.push(socket);
+    return { close: () => (socket.closed = true) };
+  }
+
+  get open(): FakeSocket[] {
+    return this.sockets.filter((socket) => !socket.closed);
+  }
+}
+
+@Injectable()
+export class FakeLocationAccuracy extends LocationAccuracy {
+  can = false;
+  grant = true;
+  readonly requests: number[] = [];
+
+  async canRequest(): Promise<boolean> {
+    return this.can;
+  }
+
+  async request(priority: number): Promise<boolean> {
+    this.requests.push(priority);
+    if (!this.grant) throw new Error('refused');
+    return true;
+  }
+}
+
+export class FakeMap implements MapsMap {
+  readonly listeners: { event: MapEvent; listener: () => void }[] = [];
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly options: MapOptions,
+    public centre: MapPoint = options.center,
+  ) {}
+
+  center(): MapPoint {
+    return this.centre;
+  }
+
+  setCenter(point: MapPoint): void {
+    this.centre = point;
+  }
+
+  on(event: MapEvent, listener: () => void): () => void {
+    const entry = { event, listener };
+    this.listeners.push(entry);
+    return () => this.listeners.splice(this.listeners.indexOf(entry), 1);
+  }
+
+  /** The member drags the map to `to`. */
+  drag(to: MapPoint): void {
+    this.centre = to;
+    this.listeners.filter((l) => l.event === 'dragend').forEach((l) => l.listener());
+  }
+}
+
+export class FakeMarker implements MapsPlainMarker {
+  onMap = true;
+
+  constructor(
+    public position: MapPoint,
+    readonly content: HTMLElement | null,
+    readonly tap: () => void,
+  ) {}
+
+  remove(): void {
+    this.onMap = false;
+  }
+
+  moveTo(point: MapPoint): void {
+    this.position = point;
+    this.onMap = true;
+  }
+}
+
+@Injectable()
+export class FakeMapsApi extends MapsApi {
+  available = true;
+  failLoad = false;
+  readonly maps: FakeMap[] = [];
+  readonly markers: FakeMarker[] = [];
+  readonly plainMarkers: FakeMarker[] = [];
+  /** Each clusterer's markers, last replacement last. */
+  readonly clusterers: MapsMarker[][][] = [];
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapsMap> {
+    if (!this.available || this.failLoad) throw new MapsUnavailableError();
+    const map = new FakeMap(element, options);
+    this.maps.push(map);
+    return map;
+  }
+
+  async addContentMarker(_map: MapsMap, position: MapPoint, content: HTMLElement, onTap: () => void): Promise<MapsMarker> {
+    const marker = new FakeMarker(position, content, onTap);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  async addPlainMarker(_map: MapsMap, position: MapPoint): Promise<MapsPlainMarker> {
+    const marker = new FakeMarker(position, null, () => undefined);
+    this.plainMarkers.push(marker);
+    return marker;
+  }
+
+  async cluster(_map: MapsMap, markers: MapsMarker[]): Promise<MapsClusterer> {
+    const history: MapsMarker[][] = [markers];
+    this.clusterers.push(history);
+    return { replace: (next) => history.push(next) };
+  }
+
+  /** Markers currently on the map. */
+  shownMarkers(): FakeMarker[] {
+    return this.markers.filter((m) => m.onMap);
+  }
+}
+
+/** Every phone facility replaced by a fake; analytics go to the recorder. */
 export function provideFakePlatform(): Provider[] {
   return [
     { provide: KeyValueStore, useClass: FakeKeyValueStore },
@@ -184,7 +341,11 @@ export function provideFakePlatform(): Provider[] {
     { provide: MoEngage, useClass: RecordingMoEngage },
     { provide: TrackingConsent, useClass: FakeTrackingConsent },
     { provide: OutsideLinks, useClass: FakeOutsideLinks },
-    { provide: AppExit, useClass: FakeAppExit },
+    { provide: SocialSignIn, useClass: FakeSocialSignIn },
     { provide: PushFacility, useClass: FakePushFacility },
+    { provide: SocketConnector, useClass: FakeSocketConnector },
+    { provide: AppExit, useClass: FakeAppExit },
+    { provide: MapsApi, useClass: FakeMapsApi },
+    { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
   ];
 }

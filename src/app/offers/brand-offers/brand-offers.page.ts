@@ -1,11 +1,222 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { callOutline, chevronBack, linkOutline, locationOutline } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, merge, switchMap, tap } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { ENVIRONMENT } from '../../core/environment';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { OutsideLinks, isSafeOutsideAddress, telAddress } from '../../core/platform/outside-links';
+import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
+import { OfferService, copyDescriptor } from '../offer.service';
+import { Branch, BrandDetails, ChipItem } from '../offer.models';
+import {
+  OfferLists,
+  isVimbelClaimAllowed,
+  splitByVisibility,
+  tandroCounter,
+  vimbelCounter,
+} from './brand-offer-lists';
+import { mapsAddress } from './maps-address';
 
-/** Placeholder until this page is built. */
+type Segment = 'offers' | 'description' | 'branches';
+type TypeFilter = '' | 'Tandro' | 'Vimbel';
+
+/** One brand: its Tandro and Vimbel offers under their counters, its description and its branches. */
 @Component({
   selector: 'app-brand-offers',
-  template: `<ion-header><ion-toolbar><ion-title>BrandOffers</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-brand-offers">BrandOffers</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './brand-offers.page.html',
+  styleUrl: './brand-offers.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSkeletonText,
+    CategoriesTabComponent,
+    HorizontalTandroComponent,
+    NotificationBellComponent,
+    TranslatePipe,
+  ],
 })
-export class BrandOffersPage {}
+export class BrandOffersPage implements OnInit {
+  private readonly offerService = inject(OfferService);
+  private readonly helpers = inject(HelpersService);
+  private readonly auth = inject(AuthService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly links = inject(OutsideLinks);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly loads = new Subject<string>();
+  private readonly userLocation = this.auth.userCurrentLocation;
+  private entered = false;
+
+  protected readonly params = signal<Params>({});
+  protected readonly tabActive = signal<Segment>('offers');
+  protected readonly brand = signal<BrandDetails | null>(null);
+  protected readonly offers = signal<{ [K in keyof OfferLists]: OfferLists[K] | null }>({
+    tandroOffers: null,
+    vimbelOffers: null,
+  });
+  protected readonly branches = signal<Branch[]>([]);
+  protected readonly types: ChipItem[] =
+    copyDescriptor(this.offerService.offers__type).values ?? [];
+  protected readonly query = signal<{ type: TypeFilter }>({ type: '' });
+
+  protected readonly title = computed(() => String(this.params()['title'] ?? ''));
+  protected readonly tandroCount = computed(() => {
+    const brand = this.brand();
+    return brand ? tandroCounter(brand) : null;
+  });
+  protected readonly vimbelCount = computed(() => {
+    const brand = this.brand();
+    return brand ? vimbelCounter(brand) : null;
+  });
+  protected readonly vimbelAllowed = computed(() => {
+    const brand = this.brand();
+    return brand ? isVimbelClaimAllowed(brand) : true;
+  });
+  protected readonly hasClaimCode = computed(() => this.brand()?.has_claim_code === true);
+  protected readonly showTandro = computed(() => this.query().type !== 'Vimbel');
+  protected readonly showVimbel = computed(() => this.query().type !== 'Tandro');
+  protected readonly phoneAddress = computed(() => telAddress(this.brand()?.phone_number));
+  protected readonly webAddress = computed(() => {
+    const url = this.brand()?.url;
+    return url && isSafeOutsideAddress(url) ? url : null;
+  });
+
+  constructor() {
+    addIcons({ chevronBack, callOutline, linkOutline, locationOutline });
+    this.helpers.logPage('Brand Offers');
+    this.resetQuery();
+    this.loads
+      .pipe(
+        switchMap((id) => this.loadBrand(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
+
+  ngOnInit(): void {
+    this.route.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.deliver(params));
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry already has the query from the route; later entries (back from the details) load again.
+    if (this.entered) this.deliver(this.route.snapshot.queryParams);
+    this.entered = true;
+  }
+
+  private deliver(params: Params): void {
+    this.params.set(params);
+    if (this.offerService.currentOpenedOffer) this.offerService.currentOpenedOffer = null;
+    this.loads.next(String(params['brand'] ?? ''));
+  }
+
+  protected resetQuery(): void {
+    this.query.set({ type: '' });
+    for (const chip of this.types) chip.selected = false;
+    if (this.types[0]) this.types[0].selected = true;
+  }
+
+  protected selectType(chip: ChipItem | null | undefined): void {
+    const value = chip?.value;
+    this.query.set({ type: value === 'Tandro' || value === 'Vimbel' ? value : '' });
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'offers' || value === 'description' || value === 'branches')
+      this.tabActive.set(value);
+  }
+
+  private loadBrand(brandId: string) {
+    this.helpers.logEvent('Show Brand Offers', { id: brandId }, true);
+    return this.offerService.getBrand(brandId).pipe(
+      tap((brand) => {
+        this.brand.set(brand);
+        const location = this.userLocation
+          ? { latitude: this.userLocation.latitude, longitude: this.userLocation.longitude }
+          : null;
+        this.helpers.logMoEvent('Merchant Viewed', {
+          generalAttributes: [{ name: 'merchant_name', value: brand.name }],
+          locationAttributes: [{ name: 'user_location', value: location }],
+        });
+      }),
+      switchMap(() => merge(this.loadOffers(brandId), this.getBranches(brandId))),
+      // A failed brand leaves the counters as skeletons and asks for nothing else.
+      catchError(() => EMPTY),
+    );
+  }
+
+  private loadOffers(brandId: string) {
+    this.offers.set({ tandroOffers: null, vimbelOffers: null });
+    return this.offerService.getOffers(brandId, '', '').pipe(
+      tap((page) => this.offers.set(splitByVisibility(page.results ?? []))),
+      catchError(() => EMPTY),
+    );
+  }
+
+  private getBranches(brandId: string) {
+    return this.offerService.getBranches(brandId).pipe(
+      tap((page) => this.branches.set(page.results ?? [])),
+      catchError(() => EMPTY),
+    );
+  }
+
+  protected backBtnClick(): void {
+    void this.nav
+      .navigateBack('/tabs/offers/brands', { queryParams: this.params() })
+      .catch(() => false);
+  }
+
+  protected callBrand(): void {
+    const address = this.phoneAddress();
+    if (address) this.links.open(address);
+  }
+
+  protected openBrandLink(): void {
+    const address = this.webAddress();
+    if (address) this.links.open(address);
+  }
+
+  protected branchMap(branch: Branch): string | null {
+    return mapsAddress(this.env.mapsWebPage, branch.location);
+  }
+
+  protected branchPhone(branch: Branch): string | null {
+    return telAddress(branch.address);
+  }
+
+  protected openBranchMap(branch: Branch): void {
+    const address = this.branchMap(branch);
+    if (address) this.links.open(address);
+  }
+}

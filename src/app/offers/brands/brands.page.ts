@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import {
@@ -26,6 +26,7 @@ import { SearchFilterComponent } from '../../shared/search-filter/search-filter.
 import { Brand, ChipItem } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { BrandItemComponent } from './brand-item/brand-item.component';
+import { BranchMapComponent } from './branch-map/branch-map.component';
 import { sameQuery } from './same-query';
 
 export type BrandsQuery = Record<string, string | string[]>;
@@ -56,6 +57,7 @@ function text(value: unknown): string {
     NotificationBellComponent,
     CategoriesTabComponent,
     BrandItemComponent,
+    BranchMapComponent,
     TranslatePipe,
   ],
 })
@@ -65,6 +67,7 @@ export class BrandsPage {
   private readonly auth = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
+  protected readonly branchMap = viewChild.required(BranchMapComponent);
 
   protected readonly filterNames = BRAND_FILTERS;
   protected readonly params = signal<BrandsQuery | null>(null);
@@ -147,8 +150,9 @@ export class BrandsPage {
     });
   }
 
-  /** The branch map draws into the map area; it has its own issue. */
-  protected initMapView(): void {}
+  protected initMapView(): void {
+    void this.branchMap().initMapView(this.params() ?? {});
+  }
 
   loadBrands(seq = this.loadSeq): void {
     const params = this.params() ?? {};
@@ -223,9 +227,8 @@ export class BrandsPage {
     void this.nav.navigateBack('/tabs/offers');
   }
 
-  /** The map view's own switch arrives with the branch map; until then it only flips the query. */
-  protected changeView(): void {
-    void this.helpers.navigateMerging(this.route, { shownearBy: this.isMapShown() ? 'false' : 'true' });
+  protected async changeView(): Promise<void> {
+    this.isMapShown.set(await this.branchMap().changeView());
   }
 
   protected trackBrand(brand: Brand): number {

@@ -1,11 +1,125 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonTitle,
+  IonToolbar,
+  InfiniteScrollCustomEvent,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
+import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
+import { SearchInputComponent } from '../../shared/search-input/search-input.component';
+import { FavoriteItem, FavoriteService } from '../favorite.service';
+import { OfferService } from '../offer.service';
 
-/** Placeholder until this page is built. */
+/** The favourites tab: the member's favourite offers with a search, or a sign-in prompt for guests. */
 @Component({
   selector: 'app-favorite',
-  template: `<ion-header><ion-toolbar><ion-title>Favorite</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-favorite">Favorite</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './favorite.page.html',
+  styleUrl: './favorite.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonButtons,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    HorizontalTandroComponent,
+    NotificationBellComponent,
+    SearchInputComponent,
+    TranslatePipe,
+  ],
 })
-export class FavoritePage {}
+export class FavoritePage implements OnInit {
+  private readonly favorites = inject(FavoriteService);
+  private readonly offers = inject(OfferService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Names the latest list request; an older answer is dropped. */
+  private generation = 0;
+
+  protected readonly isLoggedIn = signal(false);
+  protected readonly search = signal('');
+  protected readonly data = signal<FavoriteItem[]>([]);
+  protected readonly metaData = signal<Paging>(emptyPaging());
+
+  ngOnInit(): void {
+    // Coming back from an offer's details re-delivers the query; reload only when an offer was opened.
+    this.route.queryParams.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      if (this.offers.currentOpenedOffer) this.enter();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.enter();
+  }
+
+  private enter(): void {
+    const user = this.auth.userValue;
+    this.isLoggedIn.set(!(user && user.guest));
+    if (this.isLoggedIn()) void this.getData(this.search());
+    this.helpers.logMoEvent('View Favorites');
+  }
+
+  protected async getData(text: string): Promise<void> {
+    this.search.set(text);
+    const mine = ++this.generation;
+    await this.helpers.showLoading();
+    try {
+      const page = await firstValueFrom(this.favorites.getFavoriteList(text));
+      if (mine === this.generation) {
+        this.metaData.set(pagingOf(page));
+        this.data.set(page.results ?? []);
+      }
+    } catch {
+      // A failed load keeps the list as it was.
+    }
+    await this.helpers.dismissLoading();
+  }
+
+  protected async loadNext(event: Event): Promise<void> {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    const next = this.metaData().next;
+    const mine = this.generation;
+    if (next) {
+      try {
+        const page = await firstValueFrom(this.helpers.loadNext<FavoriteItem>(next));
+        if (mine === this.generation) {
+          this.metaData.set(pagingOf(page));
+          this.data.update((rows) => [...rows, ...(page.results ?? [])]);
+        }
+      } catch {
+        // The rows read so far stay.
+      }
+    }
+    await scroll.complete();
+  }
+
+  protected onRemoveFav(): void {
+    this.enter();
+  }
+
+  protected navigateToOffers(): void {
+    this.helpers.navigateReplace('/tabs');
+  }
+
+  protected navigateToLogin(): void {
+    this.helpers.navigateReplace('/auth/phone-input');
+  }
+}

@@ -1,11 +1,301 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, DestroyRef, OnInit, computed, effect, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInputOtp,
+  IonModal,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { Subject, catchError, forkJoin, of, switchMap } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { ClaimSocket } from '../../core/platform/claim-socket';
+import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
+import { FavoriteService } from '../favorite.service';
+import { OfferService } from '../offer.service';
+import { BrandDetails, OfferDetails } from '../offer.models';
+import {
+  OfferSide,
+  isSideFavorite,
+  setSideFavorite,
+  sideColour,
+  sideCounter,
+  sideType,
+} from '../offer-side';
+import { ClaimFlow } from './claim-flow';
+import { canGetOffer, isBranchCode, normaliseDigits } from './claim-rules';
+import { QR_WIDTH, qrImage } from './qr-image';
 
-/** Placeholder until this page is built. */
+/** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
+interface Shown {
+  offer: OfferDetails;
+  brand: BrandDetails;
+  side: OfferSide;
+}
+
+interface Target {
+  offer: string;
+  brand: string;
+  side: OfferSide;
+}
+
+function targetOf(params: Params): Target {
+  return {
+    offer: String(params['offer'] ?? ''),
+    brand: String(params['brand'] ?? ''),
+    side: params['vimbel_offer'] ? 'vimbel' : 'tandro',
+  };
+}
+
+const sameTarget = (a: Target | null, b: Target) =>
+  !!a && a.offer === b.offer && a.brand === b.brand && a.side === b.side;
+
+/** One offer in full, its heart, and the claim road: QR and code, the merchant's acceptance, or the branch code. */
 @Component({
   selector: 'app-offer-details',
-  template: `<ion-header><ion-toolbar><ion-title>OfferDetails</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-offer-details">OfferDetails</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './offer-details.page.html',
+  styleUrl: './offer-details.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonModal,
+    IonInputOtp,
+    IonSkeletonText,
+    TranslatePipe,
+  ],
+  providers: [ClaimSocket, ClaimFlow],
 })
-export class OfferDetailsPage {}
+export class OfferDetailsPage implements OnInit {
+  private readonly offerService = inject(OfferService);
+  private readonly favorites = inject(FavoriteService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly flow = inject(ClaimFlow);
+
+  private readonly userPosition = this.auth.userCurrentLocation;
+  private readonly loads = new Subject<Target>();
+  private loadedFor: Target | null = null;
+
+  protected readonly query = signal<Params>({});
+  protected readonly shown = signal<Shown | null>(null);
+  protected readonly user = this.auth.userState;
+  protected readonly favoriteBusy = signal(false);
+  protected readonly digits = signal('');
+  protected readonly qrSource = signal<string | null>(null);
+
+  protected readonly breakpoints = SHEET_BREAKPOINTS;
+  protected readonly initialBreakpoint = SHEET_INITIAL_BREAKPOINT;
+  protected readonly qrWidth = QR_WIDTH;
+  protected readonly otpConfig = { length: 4, inputmode: 'numeric', type: 'number' } as const;
+
+  protected readonly guest = computed(() => {
+    const user = this.user();
+    return !!user && user.guest === true;
+  });
+  protected readonly side = computed<OfferSide>(
+    () => this.shown()?.side ?? targetOf(this.query()).side,
+  );
+  protected readonly hasClaimCode = computed(() => this.query()['has_claim_code'] === 'true');
+  protected readonly getOfferEnabled = computed(
+    () =>
+      !this.flow.requesting() &&
+      canGetOffer(
+        this.user(),
+        this.shown()?.offer ?? null,
+        this.side(),
+        this.query()['isClaimAllowed'],
+      ),
+  );
+  protected readonly applyEnabled = computed(
+    () => isBranchCode(this.digits()) && !this.flow.applying(),
+  );
+
+  constructor() {
+    addIcons({ notificationsOutline });
+    this.helpers.logPage('Offer Details');
+    this.loads
+      .pipe(
+        switchMap((target) => this.fetch(target)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    effect(() => this.drawQr(this.flow.claim()?.code ?? null));
+  }
+
+  ngOnInit(): void {
+    this.route.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.followQuery(params));
+  }
+
+  // Another page on top keeps this one alive in the stack; its claim sheet and socket still end here.
+  ionViewWillLeave(): void {
+    this.flow.sheetClosed();
+  }
+
+  private followQuery(params: Params): void {
+    this.query.set(params);
+    const target = targetOf(params);
+    // Another offer or side in the address (a push, a notification): a claim for the old one ends here.
+    if (sameTarget(this.loadedFor, target)) return;
+    if (this.loadedFor) this.flow.reset();
+    this.load(target);
+  }
+
+  private load(target: Target): void {
+    this.loadedFor = target;
+    this.loads.next(target);
+  }
+
+  private fetch(target: Target) {
+    this.helpers.logEvent('Show offer', { id: target.offer }, true);
+    return forkJoin([
+      this.offerService.getOffer(target.offer),
+      this.offerService.getBrand(target.brand),
+    ]).pipe(
+      switchMap(([offer, brand]) => {
+        this.shown.set({ offer, brand, side: target.side });
+        this.offerService.currentOpenedOffer = offer;
+        this.logOfferViewed(offer, brand, target.side);
+        return of(null);
+      }),
+      catchError(() => {
+        this.helpers.navigateReplace('/');
+        return of(null);
+      }),
+    );
+  }
+
+  private logOfferViewed(offer: OfferDetails, brand: BrandDetails, side: OfferSide): void {
+    const position = this.userPosition
+      ? { latitude: this.userPosition.latitude, longitude: this.userPosition.longitude }
+      : null;
+    this.helpers.logMoEvent('Offer Viewed', {
+      generalAttributes: [
+        { name: 'offer_type', value: sideType(offer, side) },
+        { name: 'offer_details', value: offer.name },
+        { name: 'merchant_name', value: brand.name },
+      ],
+      locationAttributes: [{ name: 'user_location', value: position }],
+    });
+  }
+
+  protected badgeText(shown: Shown): string {
+    return shown.side === 'vimbel' ? 'Vimbel' : shown.offer.type;
+  }
+
+  protected badgeColour(shown: Shown): string {
+    return sideColour(shown.offer, shown.side);
+  }
+
+  protected counter(shown: Shown): number {
+    return sideCounter(shown.offer, shown.side);
+  }
+
+  protected isFavorite(shown: Shown): boolean {
+    return isSideFavorite(shown.offer, shown.side);
+  }
+
+  protected checkPackagesForClaim(): void {
+    if (!this.getOfferEnabled()) return;
+    if (this.guest()) {
+      void this.helpers.presentErrorToast(this.translate.instant('more.you_need_to_login'), 2500);
+      this.helpers.navigateReplace('/auth/phone-input');
+      return;
+    }
+    const shown = this.shown();
+    if (shown) void this.flow.request(shown.offer, shown.side);
+  }
+
+  protected sheetClosing(): void {
+    this.flow.sheetClosed();
+  }
+
+  protected digitsChanged(value: unknown): void {
+    this.digits.set(normaliseDigits(String(value ?? '')));
+  }
+
+  protected async applyCode(): Promise<void> {
+    if (!this.applyEnabled()) return;
+    const claimed = await this.flow.applyCode(this.digits(), () => {
+      if (this.loadedFor) this.load(this.loadedFor);
+    });
+    if (claimed) this.digits.set('');
+  }
+
+  protected toggleFavorite(event: Event): void {
+    event.stopPropagation();
+    const shown = this.shown();
+    if (!shown || this.favoriteBusy()) return;
+    const adding = !this.isFavorite(shown);
+    const vimbel = shown.side === 'vimbel';
+    this.favoriteBusy.set(true);
+    void this.helpers.showLoading();
+    const request = adding
+      ? this.favorites.addToFavoriteList(shown.offer.id, vimbel)
+      : this.favorites.removeFromFavoriteList(shown.offer.id, vimbel);
+    request.subscribe({
+      next: () => {
+        setSideFavorite(shown.offer, shown.side, adding);
+        this.offerService.currentOpenedOffer = shown.offer;
+        // The record changed in place; hand the template a new holder so it draws the heart again.
+        this.shown.update((current) => (current ? { ...current } : current));
+        const key = adding ? 'favorite.added_to_fav_success' : 'favorite.removed_from_fav_success';
+        void this.helpers.presentSuccessToast(this.translate.instant(key), 2500);
+        this.favoriteDone();
+        if (adding) {
+          this.helpers.logMoEvent('Add To Favorites', {
+            generalAttributes: [
+              { name: 'offer_type', value: sideType(shown.offer, shown.side) },
+              { name: 'offer_details', value: shown.offer.name },
+              { name: 'category', value: String(this.query()['category'] ?? '') },
+              { name: 'merchant_name', value: shown.brand.name },
+            ],
+          });
+        }
+      },
+      error: () => this.favoriteDone(),
+    });
+  }
+
+  private favoriteDone(): void {
+    this.favoriteBusy.set(false);
+    void this.helpers.dismissLoading();
+  }
+
+  protected openNotifications(): void {
+    void this.helpers.navigate('/notifications');
+  }
+
+  private drawQr(code: string | null): void {
+    this.qrSource.set(null);
+    if (!code) return;
+    qrImage(code)
+      .then((source) => {
+        if (this.flow.claim()?.code === code) this.qrSource.set(source);
+      })
+      .catch(() => undefined);
+  }
+}

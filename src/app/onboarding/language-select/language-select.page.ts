@@ -1,11 +1,28 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { Language, TranslateConfigService } from '../../core/i18n/translate-config.service';
 
-/** Placeholder until this page is built. */
 @Component({
   selector: 'app-language-select',
-  template: `<ion-header><ion-toolbar><ion-title>LanguageSelect</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-language-select">LanguageSelect</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './language-select.page.html',
+  styleUrl: './language-select.page.scss',
+  imports: [IonContent, IonButton],
 })
-export class LanguageSelectPage {}
+export class LanguageSelectPage {
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly helpers = inject(HelpersService);
+
+  protected readonly busy = signal(false);
+
+  protected async selectLanguage(language: Language): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const applied = await this.translateConfig.setLanguage(language).catch(() => false);
+    this.busy.set(false);
+    // A table that failed to load leaves the page here for another tap.
+    if (!applied) return;
+    this.helpers.logMoEvent('Language', { generalAttributes: [{ name: 'profile_language', value: language }] });
+    this.helpers.navigateReplace('/introduction');
+  }
+}

@@ -1,11 +1,153 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ActivatedRoute, Params } from '@angular/router';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInputOtp,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { LoginGrant, PushRegistration, STORAGE_KEYS } from '../../core/auth/user.models';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { ErrorHandlerService } from '../../core/http/error-handler.service';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { PlatformInfo } from '../../core/platform/platform-info';
+import { routes } from '../../shell/app.routes';
+import { LoginGrantHandover } from '../login-grant-handover';
+import { eventLocation, isRouteTablePath, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 
-/** Placeholder until this page is built. */
+/** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
+const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
+
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90));
+}
+
 @Component({
   selector: 'app-otp',
-  template: `<ion-header><ion-toolbar><ion-title>Otp</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-otp">Otp</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './otp.page.html',
+  styleUrl: './otp.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInputOtp,
+    IonButton,
+    TranslatePipe,
+  ],
 })
-export class OtpPage {}
+export class OtpPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly nav = inject(NavController);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly errorHandler = inject(ErrorHandlerService);
+  private readonly store = inject(KeyValueStore);
+  private readonly platform = inject(PlatformInfo);
+  private readonly handover = inject(LoginGrantHandover);
+
+  protected readonly params = signal<Params>({});
+  protected readonly busy = signal(false);
+  /** One box's digit (text boxes, so a leading 0 stays); an attribute, so the form's own rule stays the four-digit one. */
+  protected readonly digitPattern = '[0-9\u0660-\u0669\u06F0-\u06F9]';
+  protected readonly code = new FormControl('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
+  });
+  private registration: PushRegistration | null = null;
+  private readonly position = eventLocation(this.auth.userCurrentLocation);
+  private readonly boxes = viewChild('boxes', { read: ElementRef });
+
+  constructor() {
+    this.route.queryParams.subscribe((query) => void this.readQuery(query));
+  }
+
+  private async readQuery(query: Params): Promise<void> {
+    this.params.set(query);
+    this.registration = await this.store.get<PushRegistration>(STORAGE_KEYS.push).catch(() => null);
+    if (isTrue(query['goback'])) this.location.back();
+  }
+
+  ionViewDidEnter(): void {
+    void (this.boxes()?.nativeElement as HTMLIonInputOtpElement | undefined)?.setFocus(0);
+  }
+
+  protected verify(): void {
+    if (this.code.invalid || this.busy()) return;
+    const query = this.params();
+    this.busy.set(true);
+    void this.helpers.showLoading();
+    this.users.verifyPhoneOTP(query['phone'], latinDigits(String(this.code.value ?? '')), this.registration).subscribe({
+      next: (grant) => void this.signIn(grant, query),
+      error: (failure: HttpErrorResponse) => {
+        void this.errorHandler.handleError(failure);
+        void this.finish();
+        this.logLogin('Failure');
+      },
+    });
+  }
+
+  private async signIn(grant: LoginGrant, query: Params): Promise<void> {
+    // A grant without a push token must not overwrite the registration kept for this phone.
+    if (typeof grant.registration_id === 'string' && grant.registration_id) {
+      const device = this.platform.platform() === 'ios' ? 'IOS' : 'Android';
+      await this.store.set(STORAGE_KEYS.push, { registration_id: grant.registration_id, device }).catch(() => undefined);
+    }
+    if (otpRoad(query) === 'signup') {
+      this.handover.give(grant);
+      this.helpers.navigateReplace('/auth/signup');
+      await this.finish();
+      return;
+    }
+    try {
+      await this.auth.manualSet(grant.access_token, grant.refresh_token);
+    } catch (failure) {
+      void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
+      await this.finish();
+      return;
+    }
+    await this.helpers.introductionSkipped();
+    const redirectUrl = query['redirectUrl'];
+    if (isRouteTablePath(redirectUrl, routes)) this.helpers.redirectUrl = redirectUrl;
+    this.helpers.logEvent('Sign in', {}, true);
+    this.helpers.navigateReplace('/tabs/offers');
+    this.logLogin('Success');
+    await this.finish();
+  }
+
+  private async finish(): Promise<void> {
+    await this.helpers.dismissLoading();
+    this.busy.set(false);
+  }
+
+  private logLogin(status: 'Success' | 'Failure'): void {
+    this.helpers.logMoEvent('Login Event', loginEventAttributes(status, this.platform.platform(), this.position));
+  }
+
+  protected resend(): void {
+    const query = this.params();
+    this.users
+      .registerOrLogin(query['phone'], isTrue(query['kickUserDevice']))
+      .subscribe({ error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure) });
+  }
+
+  protected changePhoneNumber(): void {
+    void this.nav.navigateBack('/auth/phone-input');
+  }
+}

@@ -1,11 +1,155 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { handleErrorText } from '../../core/http/error-handler.service';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { SocialLoginsComponent, SocialProfile } from '../../shared/social-logins/social-logins.component';
+import { LoginGrantHandover } from '../login-grant-handover';
+import { eventLocation } from '../sign-in-road';
+import { EMAIL_PATTERN, SignupValue, calendarDate, localDate, signupBody, signupErrorLines } from './signup-form';
 
-/** Placeholder until this page is built. */
+export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
+
 @Component({
   selector: 'app-signup',
-  template: `<ion-header><ion-toolbar><ion-title>Signup</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-signup">Signup</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonNote,
+    IonText,
+    IonButton,
+    SocialLoginsComponent,
+    TranslatePipe,
+  ],
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly grant = inject(LoginGrantHandover).take();
+
+  protected readonly signupForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    gender: new FormControl<string | null>(''),
+    birth_date: new FormControl<Date | null>(null),
+  });
+  protected readonly errors = signal<string[]>([]);
+  protected readonly busy = signal(false);
+  protected readonly pickerOpen = signal(false);
+  private registrationMethod: RegistrationMethod = 'Normal registration';
+
+  protected readonly locale = this.translateConfig.dir() === 'rtl' ? 'ar-EG' : 'en-US';
+  private readonly today = new Date();
+  protected readonly latestDate = calendarDate(this.today);
+  private readonly position = eventLocation(this.auth.userCurrentLocation);
+
+  private readonly birthDate = toSignal(this.signupForm.controls.birth_date.valueChanges, { initialValue: null });
+  protected readonly birthDateText = computed(() => {
+    const date = this.birthDate();
+    return date ? new Intl.DateTimeFormat(this.locale, { dateStyle: 'medium' }).format(date) : '';
+  });
+  protected readonly pickerValue = computed(() => {
+    const date = this.birthDate();
+    return date ? calendarDate(date) : undefined;
+  });
+
+  constructor() {
+    this.helpers.logPage('Signup');
+    // Without a fresh grant (a reload of this page) there is no account to complete.
+    if (!this.grant) this.helpers.navigateReplace('/auth/phone-input');
+  }
+
+  protected invalidAfterTouch(name: 'username' | 'email'): boolean {
+    const control = this.signupForm.controls[name];
+    return control.invalid && control.touched;
+  }
+
+  protected pickDate(value: string | string[] | null | undefined): void {
+    const date = typeof value === 'string' ? localDate(value) : null;
+    if (date) this.signupForm.controls.birth_date.setValue(date);
+  }
+
+  /** A provider's profile replaces the form; a date only when the provider gave one. */
+  protected setData(profile: SocialProfile): void {
+    this.signupForm.patchValue({
+      username: profile.name ?? '',
+      email: profile.email ?? '',
+      gender: profile.gender ?? '',
+    });
+    if (profile.birthday) this.signupForm.controls.birth_date.setValue(profile.birthday);
+  }
+
+  protected setRegisterMethod(method: RegistrationMethod): void {
+    this.registrationMethod = method;
+  }
+
+  protected submit(): void {
+    if (this.signupForm.invalid || this.busy() || !this.grant) return;
+    const grant = this.grant;
+    this.busy.set(true);
+    void this.helpers.showLoading();
+    this.errors.set([]);
+    this.signupForm.markAllAsTouched();
+    const body = signupBody(this.signupForm.getRawValue() as SignupValue);
+    this.users.setUserInfo(body, grant.access_token).subscribe({
+      next: () => void this.complete(grant.access_token, grant.refresh_token),
+      error: (failure: HttpErrorResponse) => {
+        void this.helpers.dismissLoading();
+        this.busy.set(false);
+        this.errors.set(signupErrorLines(failure));
+      },
+    });
+  }
+
+  private async complete(accessToken: string, refreshToken: string): Promise<void> {
+    try {
+      await this.auth.manualSet(accessToken, refreshToken);
+    } catch (failure) {
+      await this.helpers.dismissLoading();
+      this.busy.set(false);
+      void this.helpers.presentErrorToast(handleErrorText(failure instanceof HttpErrorResponse ? failure : null));
+      return;
+    }
+    await this.helpers.dismissLoading();
+    this.helpers.goToHome();
+    this.helpers.logMoEvent('Registration Event', {
+      generalAttributes: [
+        { name: 'user_registered', value: 'True' },
+        { name: 'registration_method', value: this.registrationMethod },
+      ],
+      dateTimeAttributes: [{ name: 'registration_date', value: new Date().toISOString() }],
+      locationAttributes: [{ name: 'user_location', value: this.position }],
+    });
+  }
+}

@@ -1,11 +1,57 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element/bundle';
+import type { Swiper } from 'swiper/types';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { splitAtMark, welcomeSlides } from './welcome-slides';
 
-/** Placeholder until this page is built. */
+// Registered here alone, so the slider stays out of the first download.
+register();
+
 @Component({
   selector: 'app-welcome-brief',
-  template: `<ion-header><ion-toolbar><ion-title>WelcomeBrief</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-welcome-brief">WelcomeBrief</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './welcome-brief.page.html',
+  styleUrl: './welcome-brief.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WelcomeBriefPage {}
+export class WelcomeBriefPage implements AfterViewInit {
+  private readonly helpers = inject(HelpersService);
+
+  protected readonly dir = inject(TranslateConfigService).dir() ?? 'ltr';
+  protected readonly slides = welcomeSlides(this.dir === 'rtl').map((slide) => ({
+    ...slide,
+    parts: splitAtMark(slide.text, slide.mark),
+  }));
+  protected readonly lastSlide = signal(false);
+  private readonly slider = viewChild.required<ElementRef<SwiperContainer>>('slider');
+
+  ngAfterViewInit(): void {
+    const container = this.slider().nativeElement;
+    Object.assign(container, {
+      pagination: { clickable: true },
+      on: {
+        slideChangeTransitionStart: (swiper: Swiper) => this.lastSlide.set(swiper.activeIndex === this.slides.length - 1),
+      },
+    });
+    container.initialize();
+    // The slider's own look-up of the direction misses the page's, which is set on the document.
+    container.swiper.changeLanguageDirection(this.dir);
+  }
+
+  protected stepNext(): void {
+    if (this.lastSlide()) {
+      this.helpers.navigateReplace('/auth/phone-input');
+      return;
+    }
+    this.slider().nativeElement.swiper?.slideNext();
+  }
+
+  protected async skip(): Promise<void> {
+    await this.helpers.introductionSkipped();
+    this.helpers.navigateReplace('/auth/phone-input');
+  }
+}

@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActivatedRoute, Params } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
+import { Paging } from '../../core/http/paged-list';
+import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { Offer } from '../offer.models';
+import { OfferService } from '../offer.service';
+import { FavoriteItem } from '../favorite.service';
+import { FavoritePage } from './favorite.page';
+
+const LIST = `${TEST_SERVER}/en/api/favorite/`;
+const row = (id: number, vimbel = false): FavoriteItem => ({
+  offer: { id } as Offer,
+  is_vimbel: vimbel,
+});
+const page1 = (results: FavoriteItem[], next: string | null = null, count = results.length) => ({
+  count,
+  next,
+  previous: null,
+  pages_number: next ? 2 : 1,
+  results,
+});
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+interface PageState {
+  isLoggedIn: () => boolean;
+  search: () => string;
+  data: () => FavoriteItem[];
+  metaData: () => Paging;
+  getData: (text: string) => Promise<void>;
+  loadNext: (event: Event) => Promise<void>;
+  onRemoveFav: () => void;
+  ionViewWillEnter: () => void;
+}
+
+describe('FavoritePage', () => {
+  let query: BehaviorSubject<Params>;
+  let http: HttpTestingController;
+  let page: PageState;
+  let overlays: FakeOverlays;
+
+  async function open(guest: boolean) {
+    query = new BehaviorSubject<Params>({});
+    overlays = new FakeOverlays();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(overlays),
+        { provide: ActivatedRoute, useValue: { queryParams: query } },
+      ],
+    });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    TestBed.inject(AuthService).userSubject.next({
+      guest,
+      token: { access_token: 'a', refresh_token: 'r' },
+    });
+    http = TestBed.inject(HttpTestingController);
+    const instance = TestBed.runInInjectionContext(() => new FavoritePage());
+    instance.ngOnInit();
+    page = instance as unknown as PageState;
+  }
+
+  const viewFavorites = () =>
+    TestBed.inject(AnalyticsRecorder)
+      .of('moengage', 'trackEvent')
+      .filter((c) => (c.args[0] as { eventName: string }).eventName === 'View Favorites');
+
+  afterEach(() => http.verify());
+
+  it('shows a guest the sign-in block without asking the server, and still sends "View Favorites"', async () => {
+    await open(true);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.isLoggedIn()).toBe(false);
+    expect(page.metaData().count).toBe(0);
+    expect(viewFavorites()).toHaveLength(1);
+  });
+
+  it('lists the first page on entry with the kept search text', async () => {
+    await open(false);
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${LIST}?search=`).flush(page1([row(1), row(2, true)]));
+    await settle();
+    expect(page.data().map((r) => [r.offer.id, r.is_vimbel])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    void page.getData('pizza & co');
+    await settle();
+    http.expectOne(`${LIST}?search=pizza%20%26%20co`).flush(page1([]));
+    await settle();
+    expect(page.metaData().count).toBe(0);
+    page.ionViewWillEnter();
+    await settle();
+    http.expectOne(`${LIST}?search=pizza%20%26%20co`).flush(page1([]));
+    await settle();
+    expect(overlays.showing).toBe(0);
+  });
+
+  it('keeps the answer of the latest search only', async () => {
+    await open(false);
+    void page.getData('a');
+    void page.getData('ab');
+    await settle();
+    const [first, second] = [
+      http.expectOne(`${LIST}?search=a`),
+      http.expectOne(`${LIST}?search=ab`),
+    ];
+    second.flush(page1([row(2)]));
+    first.flush(page1([row(1)]));
+    await settle();
+    expect(page.data().map((r) => r.offer.id)).toEqual([2]);
+    expect(page.search()).toBe('ab');
+  });
+
+  it('appends the next page and always tells the scroll it is done', async () => {
+    await open(false);
+    void page.getData('');
+    await settle();
+    const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
+    http.expectOne(`${LIST}?search=`).flush(page1([row(1)], next, 2));
+    await settle();
+    let completed = 0;
+    const event = { target: { complete: async () => void completed++ } } as unknown as Event;
+    void page.loadNext(event);
+    await settle();
+    http.expectOne(next).flush(page1([row(2)], null, 2));
+    await settle();
+    expect(page.data().map((r) => r.offer.id)).toEqual([1, 2]);
+    expect(page.metaData().next).toBeNull();
+    void page.loadNext(event);
+    await settle();
+    expect(completed).toBe(2);
+  });
+
+  it('keeps the list as it was when a load fails', async () => {
+    await open(false);
+    void page.getData('');
+    await settle();
+    http.expectOne(`${LIST}?search=`).flush(page1([row(1)]));
+    await settle();
+    void page.getData('x');
+    await settle();
+    http.expectOne(`${LIST}?search=x`).flush(null, { status: 500, statusText: 'Server' });
+    await settle();
+    expect(page.data().map((r) => r.offer.id)).toEqual([1]);
+    expect(overlays.showing).toBe(0);
+    expect(overlays.toasts).toEqual([]);
+  });
+
+  it('reloads on a query delivery only while an offer was opened, and after a card removed one', async () => {
+    await open(false);
+    query.next({});
+    http.expectNone(`${LIST}?search=`);
+    TestBed.inject(OfferService).currentOpenedOffer = { id: 1 } as Offer;
+    query.next({});
+    await settle();
+    http.expectOne(`${LIST}?search=`).flush(page1([]));
+    page.onRemoveFav();
+    await settle();
+    http.expectOne(`${LIST}?search=`).flush(page1([]));
+    expect(viewFavorites()).toHaveLength(2);
+  });
+});

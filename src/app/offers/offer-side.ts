@@ -1,0 +1,44 @@
+import { Offer, OfferDetails } from './offer.models';
+
+/** An offer is claimed and kept as a favourite on its Tandro side or its Vimbel side. */
+export type OfferSide = 'tandro' | 'vimbel';
+
+export const VIMBEL_COLOUR = '#e05e0d';
+
+const TYPE_COLOURS: Readonly<Record<string, string>> = {
+  Tandro: '#8a0049',
+  Discount: '#0b559d',
+  Bundle: '#fae159',
+};
+
+export function sideOf(vimbel: boolean): OfferSide {
+  return vimbel ? 'vimbel' : 'tandro';
+}
+
+/** The strip and badge colour: the Vimbel colour on that side, else the type's. */
+export function sideColour(offer: Pick<Offer, 'type'>, side: OfferSide): string {
+  if (side === 'vimbel') return VIMBEL_COLOUR;
+  return TYPE_COLOURS[offer.type] ?? TYPE_COLOURS['Tandro'];
+}
+
+/** The `offer_type` of the engagement events. */
+export function sideType(offer: Pick<Offer, 'type'>, side: OfferSide): string {
+  return side === 'vimbel' ? 'Vimbel' : offer.type;
+}
+
+export function isSideFavorite(offer: Offer, side: OfferSide): boolean {
+  return side === 'vimbel' ? !!offer.is_vimbel_favorite : !!offer.is_favorite;
+}
+
+export function setSideFavorite(offer: Offer, side: OfferSide, value: boolean): void {
+  if (side === 'vimbel') offer.is_vimbel_favorite = value;
+  else offer.is_favorite = value;
+}
+
+export function sideCounter(offer: Offer, side: OfferSide): number {
+  return (side === 'vimbel' ? offer.vimbel_claimed_times : offer.claimed_times) ?? 0;
+}
+
+export function canClaimSide(offer: OfferDetails, side: OfferSide): boolean {
+  return side === 'vimbel' ? offer.can_claim_vimbel === true : offer.can_claim === true;
+}

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { ActivatedRoute, Params } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { STORAGE_KEYS } from '../../core/auth/user.models';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { KeyValueStore } from '../../core/platform/key-value-store';
+import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
+import { FakeKeyValueStore } from '../../core/testing/fakes';
+import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { NavController } from '@ionic/angular/standalone';
+import { LoginGrantHandover } from '../login-grant-handover';
+import { OtpPage, latinDigits } from './otp.page';
+
+const api = `${TEST_SERVER}/en/api`;
+const grant = { access_token: 'access-new', refresh_token: 'refresh-new', registration_id: 'push-1' };
+const member = { id: 5, username: 'Omar', email: 'o@example.com', phone: '01012345678', gender: 'male', birth_date: '1990-04-23' };
+
+async function openPage(query: Params) {
+  const overlays = new FakeOverlays();
+  const back = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideTestApp(overlays),
+      { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
+      { provide: Location, useValue: { back } },
+    ],
+  });
+  await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+  const fixture = TestBed.createComponent(OtpPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance as unknown as {
+    code: { setValue(v: string): void };
+    verify(): void;
+    resend(): void;
+    changePhoneNumber(): void;
+  };
+  return {
+    page,
+    back,
+    overlays,
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(KeyValueStore) as FakeKeyValueStore,
+    nav: TestBed.inject(NavController) as unknown as FakeNavController,
+    helpers: TestBed.inject(HelpersService),
+    recorder: TestBed.inject(AnalyticsRecorder),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('OtpPage', () => {
+  it('sends a new member to signup with the grant in memory, storing no user', async () => {
+    const { page, http, store, nav } = await openPage({ phone: '01000000001', is_new: 'true', kickUserDevice: 'false' });
+    page.code.setValue('1234');
+    page.verify();
+    const verify = http.expectOne(`${api}/users/verify/`);
+    expect(verify.request.body).toEqual({ phone: '01000000001', otp: '1234' });
+    verify.flush(grant);
+    await settle();
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/auth/signup' });
+    expect(JSON.stringify(nav.calls.at(-1)?.options)).not.toContain('access-new');
+    expect(TestBed.inject(LoginGrantHandover).take()).toEqual(grant);
+    expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
+    expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
+    expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!)).toEqual({ registration_id: 'push-1', device: 'Android' });
+    http.verify();
+  });
+
+  it.each([
+    ['/profile/packages', '/profile/packages'],
+    ['//evil.example/x', null],
+    ['https://evil.example/', null],
+    [undefined, null],
+  ])('signs a returning member in and keeps redirectUrl %j as %j', async (redirectUrl, kept) => {
+    const query: Params = { phone: '01012345678', is_new: 'false', kickUserDevice: 'false' };
+    if (redirectUrl) query['redirectUrl'] = redirectUrl;
+    const { page, http, store, nav, helpers, recorder } = await openPage(query);
+    await store.set(STORAGE_KEYS.push, { registration_id: 'push-0', device: 'Android' });
+    (page as unknown as { readQuery(q: Params): Promise<void> }).readQuery(query);
+    await settle();
+    page.code.setValue('1234');
+    page.verify();
+    const verify = http.expectOne(`${api}/users/verify/`);
+    expect(verify.request.body).toEqual({ phone: '01012345678', otp: '1234', registration_id: 'push-0', device: 'Android' });
+    expect(verify.request.headers.has('Authorization')).toBe(false);
+    verify.flush(grant);
+    await settle();
+    const getMe = http.expectOne(`${api}/users/get_me/`);
+    expect(getMe.request.headers.get('Authorization')).toBe('Token access-new');
+    getMe.flush(member);
+    await settle();
+    await settle();
+    expect(TestBed.inject(AuthService).userValue).toMatchObject({ guest: false, data: member });
+    expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
+    expect(helpers.redirectUrl).toBe(kept);
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs/offers' });
+    expect(recorder.of('mixpanel', 'track').map((c) => c.args[0])).toContain('Sign in');
+    const login = recorder.of('moengage', 'trackEvent').map((c) => c.args[0] as Record<string, unknown>);
+    expect(login.at(-1)).toMatchObject({ eventName: 'Login Event' });
+    expect(JSON.stringify(login.at(-1))).toContain('"Success"');
+    http.verify();
+  });
+
+  it('keeps the digits and reports a wrong code', async () => {
+    const { page, http, overlays, store, recorder } = await openPage({ phone: '01012345678', is_new: 'false' });
+    page.code.setValue('9999');
+    page.verify();
+    http.expectOne(`${api}/users/verify/`).flush({ details: ['Invalid code.'] }, { status: 400, statusText: 'Bad Request' });
+    await settle();
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Invalid code.']);
+    expect(overlays.showing).toBe(0);
+    expect((page.code as unknown as { value: string }).value).toBe('9999');
+    expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
+    expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
+  });
+
+  it('stays on the page when the member record cannot be fetched after the code', async () => {
+    const { page, http, nav, store, overlays } = await openPage({ phone: '01012345678', is_new: 'false' });
+    page.code.setValue('1234');
+    page.verify();
+    http.expectOne(`${api}/users/verify/`).flush(grant);
+    await settle();
+    http.expectOne(`${api}/users/get_me/`).flush({ detail: 'Not available' }, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    await settle();
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Not available']);
+    expect(overlays.showing).toBe(0);
+    expect(nav.calls).toEqual([]);
+    expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
+    expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['', false],
+  ])('goback %j goes back: %s', async (goback, wentBack) => {
+    const { back } = await openPage({ phone: '01012345678', goback });
+    await settle();
+    expect(back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])('resends with kick_random_device %s as a boolean, once per tap', async (kick, sent) => {
+    const { page, http } = await openPage({ phone: '01555555555', kickUserDevice: kick });
+    page.resend();
+    page.resend();
+    const requests = http.match(`${api}/users/register_login/`);
+    expect(requests.map((r) => r.request.body)).toEqual([
+      { phone: '01555555555', kick_random_device: sent },
+      { phone: '01555555555', kick_random_device: sent },
+    ]);
+  });
+
+  it('changes the number by going back to an empty phone page', async () => {
+    const { page, nav } = await openPage({ phone: '01012345678', redirectUrl: '/profile/packages', guest: 'true' });
+    page.changePhoneNumber();
+    expect(nav.calls.at(-1)).toEqual({ method: 'back', path: '/auth/phone-input', options: undefined });
+  });
+
+  it('reads Arabic-Indic digits as 0-9', () => {
+    expect(latinDigits('١٢٣٤')).toBe('1234');
+    expect(latinDigits('۵۶۷۸')).toBe('5678');
+  });
+});

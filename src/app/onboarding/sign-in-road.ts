@@ -1,0 +1,95 @@
+import { Params, Route, Routes } from '@angular/router';
+import { OtpChallenge } from '../core/auth/user.models';
+import { EventAttributes, GeoPoint } from '../core/platform/moengage';
+import { PlatformName } from '../core/platform/platform-info';
+
+/** Ten digits, the first a 1: the number without its leading 0 or +20. */
+export const PHONE_PATTERN = /^1[0-9]{9}$/;
+
+/** The number as the backend expects it: 11 digits with the leading 0. */
+export function phoneWithPrefix(digits: string): string {
+  return `0${digits}`;
+}
+
+/** The code page's query: the flag, the challenge's fields, then the phone page's own query. */
+export function otpQuery(kickUserDevice: boolean, challenge: OtpChallenge, pageQuery: Params): Params {
+  return { kickUserDevice: String(kickUserDevice), ...stringified(challenge), ...pageQuery };
+}
+
+function stringified(record: object): Params {
+  const out: Params = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue;
+    out[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return out;
+}
+
+/** Query flags arrive as texts; only "true" counts as set. */
+export function isTrue(value: unknown): boolean {
+  return value === 'true' || value === true;
+}
+
+export type OtpRoad = 'signup' | 'member';
+
+/** Where a verified code leads. */
+export function otpRoad(query: Params): OtpRoad {
+  return isTrue(query['is_new']) ? 'signup' : 'member';
+}
+
+/**
+ * An in-app address is opened only when the route table serves it: one leading "/", no scheme,
+ * no "//" and a first segment (and, for plain child tables, a second one) that the table names.
+ */
+export function isRouteTablePath(address: unknown, table: Routes): address is string {
+  if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//')) return false;
+  if (/[\\\s]/.test(address) || address.includes('//')) return false;
+  const path = address.split(/[?#]/)[0];
+  if (/^\/[^/]*:/.test(path)) return false;
+  const segments = path.split('/').slice(1);
+  if (segments.length === 1 && segments[0] === '') return false;
+  return matches(table, segments);
+}
+
+function matches(table: Routes, segments: string[]): boolean {
+  return table.some((route) => matchesRoute(route, segments));
+}
+
+function matchesRoute(route: Route, segments: string[]): boolean {
+  if (route.path === undefined || route.path === '**' || route.path.includes(':')) return false;
+  const own = route.path === '' ? [] : route.path.split('/');
+  if (own.some((part, i) => segments[i] !== part)) return false;
+  const rest = segments.slice(own.length);
+  if (rest.length === 0) {
+    if (route.component || route.loadComponent || route.loadChildren || route.redirectTo !== undefined) return true;
+    return !!route.children && matches(route.children, []);
+  }
+  // A lazy child table (the tabs) sends every path below it to one of its pages.
+  if (route.loadChildren) return own.length > 0;
+  if (!route.children) return false;
+  if (route.children.some((child) => child.path === '**')) return own.length > 0 && rest.every((part) => part !== '');
+  return matches(route.children, rest);
+}
+
+/** The position sent with sign-in and signup events: its coordinates, or null when none is known. */
+export function eventLocation(position: { latitude: number; longitude: number } | null): GeoPoint | null {
+  return position ? { latitude: position.latitude, longitude: position.longitude } : null;
+}
+
+/** The attributes of "Login Event". */
+export function loginEventAttributes(
+  status: 'Success' | 'Failure',
+  platform: PlatformName,
+  position: GeoPoint | null,
+  now = new Date(),
+): EventAttributes {
+  return {
+    generalAttributes: [
+      { name: 'login_status', value: status },
+      { name: 'login_method', value: 'Phone number' },
+      { name: 'device_type', value: platform === 'ios' ? 'IOS' : 'Android' },
+    ],
+    dateTimeAttributes: [{ name: 'login_timestamp', value: now.toISOString() }],
+    locationAttributes: [{ name: 'user_location', value: position }],
+  };
+}
