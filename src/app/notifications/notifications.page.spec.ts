@@ -1,11 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { NotificationService } from '../core/notifications/notification.service';
-import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../core/testing/test-app';
+import {
+  FakeNavController,
+  FakeOverlays,
+  TEST_SERVER,
+  provideTestApp,
+} from '../core/testing/test-app';
 import { notificationDate } from './notification-date';
 import { NotificationsPage } from './notifications.page';
 
@@ -43,7 +48,9 @@ describe('NotificationsPage', () => {
     expect(element.querySelector('app-image-state h2')!.textContent).toBe(
       'Sign up to enjoy the experience of\u00a0savings',
     );
-    expect(element.querySelector('app-image-state img')!.getAttribute('src')).toBe('/assets/images/notification.png');
+    expect(element.querySelector('app-image-state img')!.getAttribute('src')).toBe(
+      '/assets/images/notification.png',
+    );
     expect(element.querySelector('app-image-state ion-button')!.textContent!.trim()).toBe('Login');
     http.expectNone(() => true);
     expect(overlays.presented).toBe(0);
@@ -52,13 +59,15 @@ describe('NotificationsPage', () => {
   it('lists the first page, marks all seen, clears the flag and opens a tapped item', async () => {
     const { http, render } = await open({ guest: false, token });
     TestBed.inject(NotificationService).setUnSeenNotification(true);
-    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
-      count: 2,
-      next: null,
-      previous: null,
-      pages_number: 1,
-      results: [item(1), item(2, null)],
-    }));
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/`).flush({
+        count: 2,
+        next: null,
+        previous: null,
+        pages_number: 1,
+        results: [item(1), item(2, null)],
+      }),
+    );
     http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' });
     const element = await render();
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(false);
@@ -72,16 +81,26 @@ describe('NotificationsPage', () => {
     (rows[0] as HTMLElement).click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls).toEqual([
-      { method: 'forward', path: '/tabs/offers/brand-offers', options: { queryParams: { brand: '12' } } },
+      {
+        method: 'forward',
+        path: '/tabs/offers/brand-offers',
+        options: { queryParams: { brand: '12' } },
+      },
     ]);
   });
 
   it('keeps the flag when marking seen fails', async () => {
     const { http } = await open({ guest: false, token });
     TestBed.inject(NotificationService).setUnSeenNotification(true);
-    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
-      count: 1, next: null, previous: null, pages_number: 1, results: [item(1)],
-    }));
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/`).flush({
+        count: 1,
+        next: null,
+        previous: null,
+        pages_number: 1,
+        results: [item(1)],
+      }),
+    );
     http
       .expectOne(`${API}/notifications/make_all_notification_seen/`)
       .flush({}, { status: 500, statusText: 'Server Error' });
@@ -90,7 +109,9 @@ describe('NotificationsPage', () => {
 
   it('shows the header alone with no notifications, and after a failed load', async () => {
     const { http, render } = await open(false);
-    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({}, { status: 500, statusText: 'x' }));
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/`).flush({}, { status: 500, statusText: 'x' }),
+    );
     const element = await render();
     expect(element.querySelector('ion-list')).toBeNull();
     expect(element.querySelector('ion-title')!.textContent).toBe('Notifications');
@@ -101,16 +122,26 @@ describe('NotificationsPage', () => {
   it('fetches the next page exactly as given and appends it', async () => {
     const { fixture, http, render } = await open({ guest: false, token });
     const next = `${API}/notifications/?page=2&page_size=10`;
-    await vi.waitFor(() => http.expectOne(`${API}/notifications/`).flush({
-      count: 3, next, previous: null, pages_number: 2, results: [item(1), item(2)],
-    }));
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/`).flush({
+        count: 3,
+        next,
+        previous: null,
+        pages_number: 2,
+        results: [item(1), item(2)],
+      }),
+    );
     http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
     let element = await render();
     const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     expect(scroll.disabled).toBe(false);
     const complete = vi.fn(async () => undefined);
-    (fixture.componentInstance as unknown as { loadNextPage(e: unknown): void }).loadNextPage({ target: { complete } });
-    http.expectOne(next).flush({ count: 3, next: null, previous: null, pages_number: 2, results: [item(3)] });
+    (fixture.componentInstance as unknown as { loadNextPage(e: unknown): void }).loadNextPage({
+      target: { complete },
+    });
+    http
+      .expectOne(next)
+      .flush({ count: 3, next: null, previous: null, pages_number: 2, results: [item(3)] });
     element = await render();
     expect(element.querySelectorAll('ion-item').length).toBe(3);
     expect(complete).toHaveBeenCalledOnce();

@@ -1,5 +1,6 @@
+import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule, ModalController } from '@ionic/angular';
 import { provideTestApp } from '../core/testing/test-app';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { ionicConfig } from '../shell/app.config';
@@ -12,7 +13,7 @@ describe('a sheet opened with the app settings', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        provideIonicAngular({ ...ionicConfig, animated: false }),
+        importProvidersFrom(IonicModule.forRoot({ ...ionicConfig, animated: false })),
         { provide: ModalController, useClass: ModalController },
       ],
     });
@@ -21,7 +22,9 @@ describe('a sheet opened with the app settings', () => {
       msg: 'common.notifications',
       hideIcon: true,
     });
-    await vi.waitFor(() => expect(document.querySelector('app-successful-msg h2')?.textContent).toBe('Notifications'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('app-successful-msg h2')?.textContent).toBe('Notifications'),
+    );
     expect(document.querySelector('app-successful-msg img')).toBeNull();
     await opened.close();
     expect((await opened.closed).confirmed).toBe(false);

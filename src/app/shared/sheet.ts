@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 
 /** Every bottom sheet opens at full height and stops only at 0 (closed) and 1. */
 export const SHEET_BREAKPOINTS: number[] = [0, 1];
@@ -35,7 +35,10 @@ export class SheetService {
   private readonly modals = inject(ModalController);
 
   /** Presents `component` with `inputs` as its input values. */
-  async open<T = unknown>(component: Type<unknown>, inputs: Record<string, unknown> = {}): Promise<OpenedSheet<T>> {
+  async open<T = unknown>(
+    component: Type<unknown>,
+    inputs: Record<string, unknown> = {},
+  ): Promise<OpenedSheet<T>> {
     const sheet = await this.modals.create({
       component,
       componentProps: inputs,

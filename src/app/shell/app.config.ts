@@ -1,7 +1,13 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { addIcons } from 'ionicons';
@@ -12,17 +18,21 @@ import { routes } from './app.routes';
 import { StartUpService } from './start-up.service';
 
 // Sheets set their inputs through setInput, so signal inputs work.
-export const ionicConfig: Parameters<typeof provideIonicAngular>[0] = { useSetInputAPI: true };
+export const ionicConfig: Parameters<typeof IonicModule.forRoot>[0] = { useSetInputAPI: true };
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(ionicConfig),
+    importProvidersFrom(IonicModule.forRoot(ionicConfig)),
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withInterceptors([authInterceptor])),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/locales/', suffix: '.json', failOnError: true }),
+      loader: provideTranslateHttpLoader({
+        prefix: './assets/locales/',
+        suffix: '.json',
+        failOnError: true,
+      }),
     }),
     providePlatform(),
     provideAppInitializer(() => {

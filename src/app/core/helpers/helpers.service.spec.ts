@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { FakeNavController, FakeOverlays, provideTestApp, TEST_SERVER } from '../testing/test-app';
 import { FakeKeyValueStore, FakePlatformInfo } from '../testing/fakes';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -67,13 +67,17 @@ describe('HelpersService', () => {
       const next = `${TEST_SERVER}/ar/api/brand/?page_size=10&category=3&search=a%26b&page=2`;
       let count = 0;
       helpers.loadNext(next).subscribe((page) => (count = page.count));
-      TestBed.inject(HttpTestingController).expectOne(next).flush({ count: 12, next: null, previous: null, pages_number: 2, results: [] });
+      TestBed.inject(HttpTestingController)
+        .expectOne(next)
+        .flush({ count: 12, next: null, previous: null, pages_number: 2, results: [] });
       expect(count).toBe(12);
     });
 
     it('refuses an address on another origin', () => {
       let failure: unknown;
-      helpers.loadNext('https://evil.example/en/api/brand/?page=2').subscribe({ error: (e) => (failure = e) });
+      helpers
+        .loadNext('https://evil.example/en/api/brand/?page=2')
+        .subscribe({ error: (e) => (failure = e) });
       TestBed.inject(HttpTestingController).expectNone(() => true);
       expect(failure).toBeInstanceOf(ForeignAddressError);
     });
@@ -95,7 +99,10 @@ describe('HelpersService', () => {
         {
           method: 'root',
           path: '/auth/phone-input',
-          options: { queryParams: { redirectUrl: '/profile/packages', guest: true }, replaceUrl: true },
+          options: {
+            queryParams: { redirectUrl: '/profile/packages', guest: true },
+            replaceUrl: true,
+          },
         },
       ]);
     });
@@ -110,7 +117,11 @@ describe('HelpersService', () => {
       const route = {} as ActivatedRoute;
       const callback = vi.fn();
       helpers.changeQuery(route, 'category', 'id', item, callback);
-      expect(navigate).toHaveBeenCalledWith([], { relativeTo: route, queryParams, queryParamsHandling: 'merge' });
+      expect(navigate).toHaveBeenCalledWith([], {
+        relativeTo: route,
+        queryParams,
+        queryParamsHandling: 'merge',
+      });
       expect(callback).toHaveBeenCalledWith(item);
     });
 
@@ -129,22 +140,36 @@ describe('HelpersService', () => {
       platform().name = 'ios';
       helpers.logEvent('Show offer', { offer: 1 }, true);
       helpers.logPage('Offer Details');
-      expect(recorder().of('mixpanel', 'track').map((c) => c.args)).toEqual([
+      expect(
+        recorder()
+          .of('mixpanel', 'track')
+          .map((c) => c.args),
+      ).toEqual([
         ['Show offer', { offer: 1 }],
         ['Viewed Page', { name: 'Offer Details' }],
       ]);
-      expect(recorder().of('facebook', 'logEvent').map((c) => c.args)).toEqual([['Viewed Page', { name: 'Offer Details' }]]);
+      expect(
+        recorder()
+          .of('facebook', 'logEvent')
+          .map((c) => c.args),
+      ).toEqual([['Viewed Page', { name: 'Offer Details' }]]);
     });
 
     it('with consent a valued event reaches Facebook with the value 1', () => {
       platform().name = 'ios';
       helpers.trackingiOS = true;
       helpers.logEvent('Success Payment', { amount: 10 }, true);
-      expect(recorder().of('facebook', 'logEvent')[0].args).toEqual(['Success Payment', { amount: 10 }, 1]);
+      expect(recorder().of('facebook', 'logEvent')[0].args).toEqual([
+        'Success Payment',
+        { amount: 10 },
+        1,
+      ]);
     });
 
     it('sends MoEngage events under their exact names with the app id', () => {
-      helpers.logMoEvent('Profile Interaction ', { generalAttributes: [{ name: 'tab', value: 'x' }] });
+      helpers.logMoEvent('Profile Interaction ', {
+        generalAttributes: [{ name: 'tab', value: 'x' }],
+      });
       expect(recorder().of('moengage', 'trackEvent')[0].args[0]).toEqual({
         eventName: 'Profile Interaction ',
         eventAttributes: { generalAttributes: [{ name: 'tab', value: 'x' }] },
@@ -162,7 +187,9 @@ describe('HelpersService', () => {
       await helpers.initTracking();
       expect(helpers.socialTracking).toBe(started);
       expect(recorder().of('mixpanel', 'init').length).toBe(started ? 1 : 0);
-      expect(recorder().of('facebook', 'setAdvertiserTrackingEnabled').length).toBe(name === 'ios' ? 1 : 0);
+      expect(recorder().of('facebook', 'setAdvertiserTrackingEnabled').length).toBe(
+        name === 'ios' ? 1 : 0,
+      );
     });
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute, Router } from '@angular/router';
-import { LoadingController, NavController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { Observable, defer, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../environment';
 import { TranslateConfigService } from '../i18n/translate-config.service';
@@ -57,16 +57,23 @@ export class HelpersService {
   loadNext<T>(next: string): Observable<PagedList<T>> {
     // Paging addresses come from the server; one on another origin would receive the token.
     return defer(() =>
-      hasOrigin(next, this.env.server) ? this.http.get<PagedList<T>>(next) : throwError(() => new ForeignAddressError()),
+      hasOrigin(next, this.env.server)
+        ? this.http.get<PagedList<T>>(next)
+        : throwError(() => new ForeignAddressError()),
     );
   }
 
-  promising<T>(executor: (resolve: (value: T) => void, reject: (reason?: unknown) => void) => void): Promise<T> {
+  promising<T>(
+    executor: (resolve: (value: T) => void, reject: (reason?: unknown) => void) => void,
+  ): Promise<T> {
     return new Promise<T>(executor);
   }
 
   async showLoading(): Promise<void> {
-    const pending = (this.loading ??= this.loadingCtrl.create({ cssClass: 'app-spinner', spinner: 'crescent' }));
+    const pending = (this.loading ??= this.loadingCtrl.create({
+      cssClass: 'app-spinner',
+      spinner: 'crescent',
+    }));
     const overlay = await pending;
     // A dismissal that came while the overlay was being made has already closed it.
     if (this.loading === pending) await overlay.present();
@@ -92,9 +99,20 @@ export class HelpersService {
     return this.presentErrorToast('Something went wrong. Please try again later.', duration);
   }
 
-  private async presentToast(message: string, color: string, icon: string, duration: number): Promise<void> {
+  private async presentToast(
+    message: string,
+    color: string,
+    icon: string,
+    duration: number,
+  ): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({ message, color, icon, duration, position: 'top' });
+      const toast = await this.toastCtrl.create({
+        message,
+        color,
+        icon,
+        duration,
+        position: 'top',
+      });
       await toast.present();
     } catch {
       // A toast the screen cannot show ends silently.
@@ -109,15 +127,26 @@ export class HelpersService {
     void this.nav.navigateRoot(path, { queryParams, replaceUrl: true }).catch(() => false);
   }
 
-  async navigateMerging(route: ActivatedRoute, queryParams: QueryInput = {}, path?: string): Promise<void> {
+  async navigateMerging(
+    route: ActivatedRoute,
+    queryParams: QueryInput = {},
+    path?: string,
+  ): Promise<void> {
     await this.router
-      .navigate(path ? [path] : [], { relativeTo: route, queryParams, queryParamsHandling: 'merge' })
+      .navigate(path ? [path] : [], {
+        relativeTo: route,
+        queryParams,
+        queryParamsHandling: 'merge',
+      })
       .catch(() => false);
   }
 
   navigateLogin(guest = true): void {
     const here = this.router.url;
-    this.navigateReplace('/auth/phone-input', guest ? { redirectUrl: here, guest: true } : { redirectUrl: here });
+    this.navigateReplace(
+      '/auth/phone-input',
+      guest ? { redirectUrl: here, guest: true } : { redirectUrl: here },
+    );
   }
 
   goToHome(): void {
@@ -164,6 +193,10 @@ export class HelpersService {
   }
 
   logMoEvent(name: MoEventName, attributes: EventAttributes = {}): void {
-    this.moengage.call('trackEvent', { eventName: name, eventAttributes: attributes, appId: this.env.moengageID });
+    this.moengage.call('trackEvent', {
+      eventName: name,
+      eventAttributes: attributes,
+      appId: this.env.moengageID,
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS, StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
@@ -19,9 +19,22 @@ const API = `${TEST_SERVER}/en/api`;
 const member: StoredUser = {
   guest: false,
   token: { access_token: 'access-1', refresh_token: 'refresh-1' },
-  data: { id: 7, username: 'Mona', email: '', phone: '01000000001', gender: 'female', birth_date: '1990-01-01' },
+  data: {
+    id: 7,
+    username: 'Mona',
+    email: '',
+    phone: '01000000001',
+    gender: 'female',
+    birth_date: '1990-01-01',
+  },
 };
-const page = (count: number) => ({ count, next: null, previous: null, pages_number: 1, results: [] });
+const page = (count: number) => ({
+  count,
+  next: null,
+  previous: null,
+  pages_number: 1,
+  results: [],
+});
 
 describe('NotificationService', () => {
   let service: NotificationService;
@@ -89,7 +102,9 @@ describe('NotificationService', () => {
     it('on failure sets the flag false, settles with false and opens no sheet', async () => {
       service.setUnSeenNotification(true);
       const counted = service.setNotificationsCount();
-      http.expectOne(`${API}/notifications/?is_seen=False`).flush({}, { status: 500, statusText: 'Server Error' });
+      http
+        .expectOne(`${API}/notifications/?is_seen=False`)
+        .flush({}, { status: 500, statusText: 'Server Error' });
       expect(await counted).toBe(false);
       expect(service.getUnSeenNotification()).toBe(false);
       expect(modals.sheets).toEqual([]);
@@ -132,7 +147,13 @@ describe('NotificationService', () => {
       ['GO_TO_BRAND', 12, 'forward', '/tabs/offers/brand-offers', { brand: '12' }],
       ['GO_TO_BRAND', '12', 'forward', '/tabs/offers/brand-offers', { brand: '12' }],
       ['ADD_COUPONS', 9, 'forward', '/profile/add-ons', {}],
-      ['GO_TO_CATEGORY', 3, 'forward', '/tabs/offers/brands', { '_select-category': '3', title: 'common.tandro' }],
+      [
+        'GO_TO_CATEGORY',
+        3,
+        'forward',
+        '/tabs/offers/brands',
+        { '_select-category': '3', title: 'common.tandro' },
+      ],
       ['GO_TO_EDIT_YOU_PROFILE', undefined, 'root', '/tabs/more', {}],
       ['USER_INTERESTS', undefined, 'root', '/tabs/favorites', {}],
       ['SWAPPED_SUCCESSFULLY', 4, 'root', '/tabs/swapping', {}],
@@ -146,7 +167,11 @@ describe('NotificationService', () => {
     ])('%s (id %s) goes %s to %s', (slug, id, method, path, queryParams) => {
       service.notificationRedirection(slug, { slug, id });
       expect(nav.calls).toEqual([
-        { method, path, options: method === 'root' ? { queryParams, replaceUrl: true } : { queryParams } },
+        {
+          method,
+          path,
+          options: method === 'root' ? { queryParams, replaceUrl: true } : { queryParams },
+        },
       ]);
     });
 
@@ -205,7 +230,10 @@ describe('NotificationService', () => {
       await service.registerNotifications();
       push.emitToken('token-abc');
       await vi.waitFor(() =>
-        expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!)).toEqual({ registration_id: 'token-abc', device }),
+        expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!)).toEqual({
+          registration_id: 'token-abc',
+          device,
+        }),
       );
     });
 
@@ -247,7 +275,8 @@ describe('NotificationService', () => {
   });
 
   describe('tapped campaigns', () => {
-    const click = (event: object) => (TestBed.inject(MoEngage) as RecordingMoEngage).clickPush(event);
+    const click = (event: object) =>
+      (TestBed.inject(MoEngage) as RecordingMoEngage).clickPush(event);
 
     beforeEach(async () => {
       await service.registerNotifications();
@@ -260,7 +289,9 @@ describe('NotificationService', () => {
       vi.advanceTimersByTime(999);
       expect(nav.calls).toEqual([]);
       vi.advanceTimersByTime(1);
-      expect(nav.calls).toEqual([{ method: 'forward', path: '/tabs/profile', options: { queryParams: {} } }]);
+      expect(nav.calls).toEqual([
+        { method: 'forward', path: '/tabs/profile', options: { queryParams: {} } },
+      ]);
     });
 
     it('opens an address without ".com" as it stands, with its query (iOS address)', () => {
@@ -268,7 +299,11 @@ describe('NotificationService', () => {
       click({ pushCampaign: { payload: { app_extra: '/tabs/offers/brand-offers?brand=12' } } });
       vi.advanceTimersByTime(1000);
       expect(nav.calls).toEqual([
-        { method: 'forward', path: '/tabs/offers/brand-offers', options: { queryParams: { brand: '12' } } },
+        {
+          method: 'forward',
+          path: '/tabs/offers/brand-offers',
+          options: { queryParams: { brand: '12' } },
+        },
       ]);
     });
 

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController, NavController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, NavController, ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import en from '../../../../public/assets/locales/en.json';
@@ -109,7 +109,10 @@ export class FakeNavController {
 }
 
 /** The app's services over fakes: test HTTP backend, fake phone, tables from the assets. */
-export function provideTestApp(overlays = new FakeOverlays(), environment: Partial<Environment> = {}): (Provider | EnvironmentProviders)[] {
+export function provideTestApp(
+  overlays = new FakeOverlays(),
+  environment: Partial<Environment> = {},
+): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter([]),
     provideHttpClient(withInterceptors([authInterceptor])),

@@ -1,11 +1,15 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /** Placeholder until this page is built. */
 @Component({
   selector: 'app-edit-profile',
-  template: `<ion-header><ion-toolbar><ion-title>EditProfile</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p data-placeholder="app-edit-profile">EditProfile</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header
+      ><ion-toolbar><ion-title>EditProfile</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"
+      ><p data-placeholder="app-edit-profile">EditProfile</p></ion-content
+    >`,
+  imports: [IonicModule],
 })
 export class EditProfilePage {}

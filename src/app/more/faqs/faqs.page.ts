@@ -1,11 +1,13 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 
 /** Placeholder until this page is built. */
 @Component({
   selector: 'app-faqs',
-  template: `<ion-header><ion-toolbar><ion-title>Faqs</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar><ion-title>Faqs</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding"><p data-placeholder="app-faqs">Faqs</p></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonicModule],
 })
 export class FaqsPage {}

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { OutsideLinks } from '../../core/platform/outside-links';

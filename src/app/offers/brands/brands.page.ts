@@ -1,20 +1,7 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import {
-  InfiniteScrollCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
@@ -34,7 +21,11 @@ export type BrandsQuery = Record<string, string | string[]>;
 export const BRAND_FILTERS = ['brand_offers__type', 'category', 'subcategory'] as const;
 
 function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
 }
 
 /** The brands of a category, narrowed by chips, search and the filter page; all state lives in the query. */
@@ -43,16 +34,7 @@ function text(value: unknown): string {
   templateUrl: './brands.page.html',
   styleUrl: './brands.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFab,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonicModule,
     SearchFilterComponent,
     NotificationBellComponent,
     CategoriesTabComponent,
@@ -133,7 +115,8 @@ export class BrandsPage {
         if (seq !== this.loadSeq) return;
         const wanted = text(params['_select-subcategory']);
         const chips: ChipItem[] = [{ option: 'common.all', id: '' }, ...(page.results ?? [])];
-        const marked = chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ?? chips[0];
+        const marked =
+          chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ?? chips[0];
         marked.selected = true;
         this.categories.set(chips);
         if (this.isMapShown()) this.initMapView();

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular/standalone';
@@ -15,7 +15,13 @@ import { CategoriesPage } from './categories.page';
 import { LoopNumberPipe } from './loop-number.pipe';
 
 const base = `${TEST_SERVER}/en/api`;
-const paged = <T>(results: T[], next: string | null = null) => ({ count: results.length, next, previous: null, pages_number: 1, results });
+const paged = <T>(results: T[], next: string | null = null) => ({
+  count: results.length,
+  next,
+  previous: null,
+  pages_number: 1,
+  results,
+});
 
 describe('LoopNumberPipe', () => {
   it.each([
@@ -59,7 +65,8 @@ describe('CategoriesPage', () => {
     page = TestBed.runInInjectionContext(() => new CategoriesPage());
   }
 
-  const tiles = () => (page as unknown as { categories: () => { name: string }[] | null }).categories();
+  const tiles = () =>
+    (page as unknown as { categories: () => { name: string }[] | null }).categories();
 
   afterEach(() => {
     try {
@@ -72,7 +79,9 @@ describe('CategoriesPage', () => {
 
   function start(states = { have_available_vimbel_claims: true, have_packages: false }) {
     page.ngOnInit();
-    http.expectOne(`${base}/category/?page_size=20&page=1&search=`).flush(paged([{ id: 1, name: 'Food', cover: null }]));
+    http
+      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
+      .flush(paged([{ id: 1, name: 'Food', cover: null }]));
     http.expectOne(`${base}/users/states/`).flush(states);
     http.expectOne(`${base}/notifications/?is_seen=False`).flush(paged([]));
   }
@@ -105,7 +114,9 @@ describe('CategoriesPage', () => {
     page.load(false, 'pi');
     page.load(false, 'pizza');
     const [older, newer] = http.match((r) => r.url.startsWith(`${base}/brand/`));
-    expect(newer.request.urlWithParams).toBe(`${base}/brand/?category=&search=pizza&user_package=&page_size=250`);
+    expect(newer.request.urlWithParams).toBe(
+      `${base}/brand/?category=&search=pizza&user_package=&page_size=250`,
+    );
     newer.flush(paged([{ id: 2, name: 'Pizza', cover: null }]));
     older.flush(paged([{ id: 1, name: 'Pi', cover: null }]));
     expect(tiles()).toEqual([{ id: 2, name: 'Pizza', cover: null }]);
@@ -113,7 +124,9 @@ describe('CategoriesPage', () => {
     page.load(false, 'late');
     const late = http.expectOne((r) => r.url.includes('search=late'));
     page.load(false, '');
-    http.expectOne(`${base}/category/?page_size=20&page=1&search=`).flush(paged([{ id: 1, name: 'Food', cover: null }]));
+    http
+      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
+      .flush(paged([{ id: 1, name: 'Food', cover: null }]));
     late.flush(paged([{ id: 9, name: 'Late', cover: null }]));
     expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
   });
@@ -123,7 +136,9 @@ describe('CategoriesPage', () => {
     start();
     void page.load(false, 'a');
     const next = `${TEST_SERVER}/en/api/brand/?category=&search=a&user_package=&page_size=250&page=2`;
-    http.expectOne((r) => r.url.includes('search=a')).flush(paged([{ id: 1, name: 'A1', cover: null }], next));
+    http
+      .expectOne((r) => r.url.includes('search=a'))
+      .flush(paged([{ id: 1, name: 'A1', cover: null }], next));
     const more = page.load(true);
     http.expectOne(next).flush(paged([{ id: 2, name: 'A2', cover: null }]));
     await more;
@@ -136,7 +151,9 @@ describe('CategoriesPage', () => {
     await open();
     start();
     page.load(false, 'x');
-    http.expectOne((r) => r.url.includes('search=x')).flush({}, { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne((r) => r.url.includes('search=x'))
+      .flush({}, { status: 500, statusText: 'Server Error' });
     expect(tiles()).toEqual([]);
   });
 
@@ -146,9 +163,13 @@ describe('CategoriesPage', () => {
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     page.brands({ id: 1, name: 'Food', cover: null });
     page.load(false, 'nile');
-    http.expectOne((r) => r.url.includes('search=nile')).flush(paged([{ id: 4, name: 'Nile', cover: null }]));
+    http
+      .expectOne((r) => r.url.includes('search=nile'))
+      .flush(paged([{ id: 4, name: 'Nile', cover: null }]));
     page.brands({ id: 4, name: 'Nile', cover: null });
-    expect(nav.calls.map((c) => [c.path, (c.options as { queryParams: unknown }).queryParams])).toEqual([
+    expect(
+      nav.calls.map((c) => [c.path, (c.options as { queryParams: unknown }).queryParams]),
+    ).toEqual([
       ['/tabs/offers/brands', { '_select-category': 1, title: 'Food' }],
       ['/tabs/offers/brand-offers', { brand: 4 }],
     ]);
@@ -193,8 +214,22 @@ describe('CategoriesPage', () => {
   it.each([
     [false, ''],
     [{ guest: true, token: { access_token: 'a', refresh_token: 'r' } }, ''],
-    [{ guest: false, data: { id: 1, username: '' }, token: { access_token: 'a', refresh_token: 'r' } }, ''],
-    [{ guest: false, data: { id: 1, username: 'Omar' }, token: { access_token: 'a', refresh_token: 'r' } }, 'Omar'],
+    [
+      {
+        guest: false,
+        data: { id: 1, username: '' },
+        token: { access_token: 'a', refresh_token: 'r' },
+      },
+      '',
+    ],
+    [
+      {
+        guest: false,
+        data: { id: 1, username: 'Omar' },
+        token: { access_token: 'a', refresh_token: 'r' },
+      },
+      'Omar',
+    ],
   ])('greets %j by %j (empty: Guest)', async (user, name) => {
     await open();
     TestBed.inject(AuthService).userSubject.next(user as never);

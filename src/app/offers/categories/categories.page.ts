@@ -1,19 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  InfiniteScrollCustomEvent,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRouterOutlet,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-  Platform,
-} from '@ionic/angular/standalone';
+import { InfiniteScrollCustomEvent, IonRouterOutlet, IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
@@ -42,14 +30,7 @@ export const REDIRECT_DELAY_MS = 500;
   templateUrl: './categories.page.html',
   styleUrl: './categories.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonSkeletonText,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonicModule,
     SearchFilterComponent,
     NotificationBellComponent,
     TranslatePipe,
@@ -177,7 +158,10 @@ export class CategoriesPage implements OnInit {
     if (this.isBrand()) {
       void this.helpers.navigate('/tabs/offers/brand-offers', { brand: tile.id });
     } else {
-      void this.helpers.navigate('/tabs/offers/brands', { '_select-category': tile.id, title: tile.name });
+      void this.helpers.navigate('/tabs/offers/brands', {
+        '_select-category': tile.id,
+        title: tile.name,
+      });
     }
   }
 
@@ -193,7 +177,8 @@ export class CategoriesPage implements OnInit {
   checkUserStates(): void {
     this.users.userStates().subscribe({
       next: (states) => {
-        if (!states?.have_available_vimbel_claims && !states?.have_packages) void this.presentQuotaSheet();
+        if (!states?.have_available_vimbel_claims && !states?.have_packages)
+          void this.presentQuotaSheet();
       },
       error: () => undefined,
     });
@@ -215,7 +200,10 @@ export class CategoriesPage implements OnInit {
     if (!address) return;
     this.helpers.redirectUrl = null;
     if (!isAppPath(address)) return;
-    const timer = setTimeout(() => void this.router.navigateByUrl(address).catch(() => false), REDIRECT_DELAY_MS);
+    const timer = setTimeout(
+      () => void this.router.navigateByUrl(address).catch(() => false),
+      REDIRECT_DELAY_MS,
+    );
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 

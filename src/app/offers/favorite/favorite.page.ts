@@ -1,17 +1,7 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonTitle,
-  IonToolbar,
-  InfiniteScrollCustomEvent,
-} from '@ionic/angular/standalone';
+import { InfiniteScrollCustomEvent, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -29,14 +19,7 @@ import { OfferService } from '../offer.service';
   templateUrl: './favorite.page.html',
   styleUrl: './favorite.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
-    IonButtons,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonicModule,
     HorizontalTandroComponent,
     NotificationBellComponent,
     SearchInputComponent,

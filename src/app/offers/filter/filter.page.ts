@@ -1,18 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
@@ -24,7 +13,12 @@ export type FilterParams = Record<string, unknown> & { filters: string[] };
 /** The page's copy of its query, with `filters` always a list. */
 export function filterParams(query: Params): FilterParams {
   const raw = query['filters'];
-  const filters = raw === undefined || raw === null || raw === '' ? [] : Array.isArray(raw) ? raw.map(String) : [String(raw)];
+  const filters =
+    raw === undefined || raw === null || raw === ''
+      ? []
+      : Array.isArray(raw)
+        ? raw.map(String)
+        : [String(raw)];
   return { ...query, filters };
 }
 
@@ -35,18 +29,7 @@ const ALL_CHIP = (): ChipItem => ({ option: 'common.all', id: '' });
   selector: 'app-filter',
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonButton,
-    CategoriesTabComponent,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, CategoriesTabComponent, TranslatePipe],
 })
 export class FilterPage {
   private readonly offers = inject(OfferService);
@@ -99,7 +82,9 @@ export class FilterPage {
       merges['title'] = this.titleParam(params);
     }
     this.params.set(params);
-    const changes = Object.entries(merges).some(([key, value]) => !(key in params) || String(params[key] ?? '') !== String(value ?? ''));
+    const changes = Object.entries(merges).some(
+      ([key, value]) => !(key in params) || String(params[key] ?? '') !== String(value ?? ''),
+    );
     if (changes) {
       void this.helpers.navigateMerging(this.route, merges);
     }
@@ -128,9 +113,15 @@ export class FilterPage {
   protected chipTapped(name: string, chip: ChipItem | null): void {
     if (!chip) return;
     const section = this.filters()[name];
-    this.helpers.changeQuery(this.route, name, this.getValueField(name) as keyof ChipItem, chip, (tapped) => {
-      if (tapped) section.onChange?.(tapped);
-    });
+    this.helpers.changeQuery(
+      this.route,
+      name,
+      this.getValueField(name) as keyof ChipItem,
+      chip,
+      (tapped) => {
+        if (tapped) section.onChange?.(tapped);
+      },
+    );
   }
 
   submit(): void {
@@ -177,6 +168,9 @@ export class FilterPage {
   private mark(name: string, chip: ChipItem): void {
     if (chip.selected) return;
     chip.selected = true;
-    this.filters.update((all) => ({ ...all, [name]: { ...all[name], values: [...(all[name].values ?? [])] } }));
+    this.filters.update((all) => ({
+      ...all,
+      [name]: { ...all[name], values: [...(all[name].values ?? [])] },
+    }));
   }
 }

@@ -1,20 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInputOtp,
-  IonModal,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -67,21 +54,7 @@ const sameTarget = (a: Target | null, b: Target) =>
   selector: 'app-offer-details',
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonModal,
-    IonInputOtp,
-    IonSkeletonText,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, TranslatePipe],
   providers: [ClaimSocket, ClaimFlow],
 })
 export class OfferDetailsPage implements OnInit {

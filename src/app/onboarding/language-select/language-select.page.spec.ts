@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { STORAGE_KEYS } from '../../core/auth/user.models';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
@@ -43,7 +43,9 @@ describe('LanguageSelectPage', () => {
         eventAttributes: { generalAttributes: [{ name: 'profile_language', value: language }] },
       }),
     ]);
-    expect(nav.calls).toEqual([{ method: 'root', path: '/introduction', options: { queryParams: {}, replaceUrl: true } }]);
+    expect(nav.calls).toEqual([
+      { method: 'root', path: '/introduction', options: { queryParams: {}, replaceUrl: true } },
+    ]);
   });
 
   it('stays without an event when the table cannot be loaded', async () => {

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Language, TranslateConfigService } from '../../core/i18n/translate-config.service';
 
@@ -7,7 +7,7 @@ import { Language, TranslateConfigService } from '../../core/i18n/translate-conf
   selector: 'app-language-select',
   templateUrl: './language-select.page.html',
   styleUrl: './language-select.page.scss',
-  imports: [IonContent, IonButton],
+  imports: [IonicModule],
 })
 export class LanguageSelectPage {
   private readonly translateConfig = inject(TranslateConfigService);
@@ -22,7 +22,9 @@ export class LanguageSelectPage {
     this.busy.set(false);
     // A table that failed to load leaves the page here for another tap.
     if (!applied) return;
-    this.helpers.logMoEvent('Language', { generalAttributes: [{ name: 'profile_language', value: language }] });
+    this.helpers.logMoEvent('Language', {
+      generalAttributes: [{ name: 'profile_language', value: language }],
+    });
     this.helpers.navigateReplace('/introduction');
   }
 }

@@ -10,14 +10,30 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
-import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { NavController } from '@ionic/angular/standalone';
+import {
+  FakeNavController,
+  FakeOverlays,
+  TEST_SERVER,
+  provideTestApp,
+} from '../../core/testing/test-app';
+import { NavController } from '@ionic/angular';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { OtpPage, latinDigits } from './otp.page';
 
 const api = `${TEST_SERVER}/en/api`;
-const grant = { access_token: 'access-new', refresh_token: 'refresh-new', registration_id: 'push-1' };
-const member = { id: 5, username: 'Omar', email: 'o@example.com', phone: '01012345678', gender: 'male', birth_date: '1990-04-23' };
+const grant = {
+  access_token: 'access-new',
+  refresh_token: 'refresh-new',
+  registration_id: 'push-1',
+};
+const member = {
+  id: 5,
+  username: 'Omar',
+  email: 'o@example.com',
+  phone: '01012345678',
+  gender: 'male',
+  birth_date: '1990-04-23',
+};
 
 async function openPage(query: Params) {
   const overlays = new FakeOverlays();
@@ -55,7 +71,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OtpPage', () => {
   it('sends a new member to signup with the grant in memory, storing no user', async () => {
-    const { page, http, store, nav } = await openPage({ phone: '01000000001', is_new: 'true', kickUserDevice: 'false' });
+    const { page, http, store, nav } = await openPage({
+      phone: '01000000001',
+      is_new: 'true',
+      kickUserDevice: 'false',
+    });
     page.code.setValue('1234');
     page.verify();
     const verify = http.expectOne(`${api}/users/verify/`);
@@ -67,7 +87,10 @@ describe('OtpPage', () => {
     expect(TestBed.inject(LoginGrantHandover).take()).toEqual(grant);
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
     expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
-    expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!)).toEqual({ registration_id: 'push-1', device: 'Android' });
+    expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!)).toEqual({
+      registration_id: 'push-1',
+      device: 'Android',
+    });
     http.verify();
   });
 
@@ -86,7 +109,12 @@ describe('OtpPage', () => {
     page.code.setValue('1234');
     page.verify();
     const verify = http.expectOne(`${api}/users/verify/`);
-    expect(verify.request.body).toEqual({ phone: '01012345678', otp: '1234', registration_id: 'push-0', device: 'Android' });
+    expect(verify.request.body).toEqual({
+      phone: '01012345678',
+      otp: '1234',
+      registration_id: 'push-0',
+      device: 'Android',
+    });
     expect(verify.request.headers.has('Authorization')).toBe(false);
     verify.flush(grant);
     await settle();
@@ -100,17 +128,24 @@ describe('OtpPage', () => {
     expect(helpers.redirectUrl).toBe(kept);
     expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs/offers' });
     expect(recorder.of('mixpanel', 'track').map((c) => c.args[0])).toContain('Sign in');
-    const login = recorder.of('moengage', 'trackEvent').map((c) => c.args[0] as Record<string, unknown>);
+    const login = recorder
+      .of('moengage', 'trackEvent')
+      .map((c) => c.args[0] as Record<string, unknown>);
     expect(login.at(-1)).toMatchObject({ eventName: 'Login Event' });
     expect(JSON.stringify(login.at(-1))).toContain('"Success"');
     http.verify();
   });
 
   it('keeps the digits and reports a wrong code', async () => {
-    const { page, http, overlays, store, recorder } = await openPage({ phone: '01012345678', is_new: 'false' });
+    const { page, http, overlays, store, recorder } = await openPage({
+      phone: '01012345678',
+      is_new: 'false',
+    });
     page.code.setValue('9999');
     page.verify();
-    http.expectOne(`${api}/users/verify/`).flush({ details: ['Invalid code.'] }, { status: 400, statusText: 'Bad Request' });
+    http
+      .expectOne(`${api}/users/verify/`)
+      .flush({ details: ['Invalid code.'] }, { status: 400, statusText: 'Bad Request' });
     await settle();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Invalid code.']);
     expect(overlays.showing).toBe(0);
@@ -120,12 +155,17 @@ describe('OtpPage', () => {
   });
 
   it('stays on the page when the member record cannot be fetched after the code', async () => {
-    const { page, http, nav, store, overlays } = await openPage({ phone: '01012345678', is_new: 'false' });
+    const { page, http, nav, store, overlays } = await openPage({
+      phone: '01012345678',
+      is_new: 'false',
+    });
     page.code.setValue('1234');
     page.verify();
     http.expectOne(`${api}/users/verify/`).flush(grant);
     await settle();
-    http.expectOne(`${api}/users/get_me/`).flush({ detail: 'Not available' }, { status: 503, statusText: 'Unavailable' });
+    http
+      .expectOne(`${api}/users/get_me/`)
+      .flush({ detail: 'Not available' }, { status: 503, statusText: 'Unavailable' });
     await settle();
     await settle();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Not available']);
@@ -160,9 +200,17 @@ describe('OtpPage', () => {
   });
 
   it('changes the number by going back to an empty phone page', async () => {
-    const { page, nav } = await openPage({ phone: '01012345678', redirectUrl: '/profile/packages', guest: 'true' });
+    const { page, nav } = await openPage({
+      phone: '01012345678',
+      redirectUrl: '/profile/packages',
+      guest: 'true',
+    });
     page.changePhoneNumber();
-    expect(nav.calls.at(-1)).toEqual({ method: 'back', path: '/auth/phone-input', options: undefined });
+    expect(nav.calls.at(-1)).toEqual({
+      method: 'back',
+      path: '/auth/phone-input',
+      options: undefined,
+    });
   });
 
   it('reads Arabic-Indic digits as 0-9', () => {

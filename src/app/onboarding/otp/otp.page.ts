@@ -3,17 +3,7 @@ import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, Params } from '@angular/router';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInputOtp,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
@@ -24,31 +14,28 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { routes } from '../../shell/app.routes';
 import { LoginGrantHandover } from '../login-grant-handover';
-import { eventLocation, isRouteTablePath, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
+import {
+  eventLocation,
+  isRouteTablePath,
+  isTrue,
+  loginEventAttributes,
+  otpRoad,
+} from '../sign-in-road';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
 
 export function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => String((digit.charCodeAt(0) - 0x0660) % 0x90));
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
+    String((digit.charCodeAt(0) - 0x0660) % 0x90),
+  );
 }
 
 @Component({
   selector: 'app-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInputOtp,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
 })
 export class OtpPage {
   private readonly route = inject(ActivatedRoute);
@@ -93,21 +80,25 @@ export class OtpPage {
     const query = this.params();
     this.busy.set(true);
     void this.helpers.showLoading();
-    this.users.verifyPhoneOTP(query['phone'], latinDigits(String(this.code.value ?? '')), this.registration).subscribe({
-      next: (grant) => void this.signIn(grant, query),
-      error: (failure: HttpErrorResponse) => {
-        void this.errorHandler.handleError(failure);
-        void this.finish();
-        this.logLogin('Failure');
-      },
-    });
+    this.users
+      .verifyPhoneOTP(query['phone'], latinDigits(String(this.code.value ?? '')), this.registration)
+      .subscribe({
+        next: (grant) => void this.signIn(grant, query),
+        error: (failure: HttpErrorResponse) => {
+          void this.errorHandler.handleError(failure);
+          void this.finish();
+          this.logLogin('Failure');
+        },
+      });
   }
 
   private async signIn(grant: LoginGrant, query: Params): Promise<void> {
     // A grant without a push token must not overwrite the registration kept for this phone.
     if (typeof grant.registration_id === 'string' && grant.registration_id) {
       const device = this.platform.platform() === 'ios' ? 'IOS' : 'Android';
-      await this.store.set(STORAGE_KEYS.push, { registration_id: grant.registration_id, device }).catch(() => undefined);
+      await this.store
+        .set(STORAGE_KEYS.push, { registration_id: grant.registration_id, device })
+        .catch(() => undefined);
     }
     if (otpRoad(query) === 'signup') {
       this.handover.give(grant);
@@ -137,14 +128,19 @@ export class OtpPage {
   }
 
   private logLogin(status: 'Success' | 'Failure'): void {
-    this.helpers.logMoEvent('Login Event', loginEventAttributes(status, this.platform.platform(), this.position));
+    this.helpers.logMoEvent(
+      'Login Event',
+      loginEventAttributes(status, this.platform.platform(), this.position),
+    );
   }
 
   protected resend(): void {
     const query = this.params();
     this.users
       .registerOrLogin(query['phone'], isTrue(query['kickUserDevice']))
-      .subscribe({ error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure) });
+      .subscribe({
+        error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure),
+      });
   }
 
   protected changePhoneNumber(): void {

@@ -1,21 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { STORAGE_KEYS } from '../../core/auth/user.models';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
-import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import {
+  FakeNavController,
+  FakeOverlays,
+  TEST_SERVER,
+  provideTestApp,
+} from '../../core/testing/test-app';
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
 import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
 import { PhoneInputPage } from './phone-input.page';
 
 const api = `${TEST_SERVER}/en/api`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 
 async function openPage(query: Params = {}) {
   const overlays = new FakeOverlays();
@@ -32,7 +36,10 @@ async function openPage(query: Params = {}) {
   fixture.detectChanges();
   await fixture.whenStable();
   const page = fixture.componentInstance as unknown as {
-    phoneForm: { controls: { phone: { setValue(v: string): void; markAsTouched(): void } }; valid: boolean };
+    phoneForm: {
+      controls: { phone: { setValue(v: string): void; markAsTouched(): void } };
+      valid: boolean;
+    };
     submit(): void;
     typed(): void;
     skip(): Promise<void>;
@@ -46,7 +53,9 @@ async function openPage(query: Params = {}) {
   };
   const shown = () => {
     fixture.detectChanges();
-    return fixture.nativeElement.querySelector('[data-test="phone-error"]')?.textContent.trim() ?? null;
+    return (
+      fixture.nativeElement.querySelector('[data-test="phone-error"]')?.textContent.trim() ?? null
+    );
   };
   return {
     fixture,
@@ -64,7 +73,10 @@ async function openPage(query: Params = {}) {
 
 describe('PhoneInputPage', () => {
   it('sends the 10 digits with a leading 0 and hands the whole query to the code page', async () => {
-    const { page, type, http, nav } = await openPage({ guest: 'true', redirectUrl: '/profile/packages' });
+    const { page, type, http, nav } = await openPage({
+      guest: 'true',
+      redirectUrl: '/profile/packages',
+    });
     await type('1012345678');
     page.submit();
     const request = http.expectOne(`${api}/users/register_login/`);
@@ -88,14 +100,17 @@ describe('PhoneInputPage', () => {
     });
   });
 
-  it.each([['01012345678'], ['10123a5678'], ['']])('keeps %j from being sent and says it is invalid', async (typed) => {
-    const { page, type, shown, http } = await openPage();
-    await type(typed);
-    expect(page.phoneForm.valid).toBe(false);
-    page.submit();
-    http.expectNone(`${api}/users/register_login/`);
-    expect(shown()).toBe('Invalid phone number');
-  });
+  it.each([['01012345678'], ['10123a5678'], ['']])(
+    'keeps %j from being sent and says it is invalid',
+    async (typed) => {
+      const { page, type, shown, http } = await openPage();
+      await type(typed);
+      expect(page.phoneForm.valid).toBe(false);
+      page.submit();
+      http.expectNone(`${api}/users/register_login/`);
+      expect(shown()).toBe('Invalid phone number');
+    },
+  );
 
   it('shows the server message for phone until the next keystroke', async () => {
     const { page, type, shown, http, recorder, overlays } = await openPage();
@@ -103,10 +118,15 @@ describe('PhoneInputPage', () => {
     page.submit();
     http
       .expectOne(`${api}/users/register_login/`)
-      .flush({ phone: ['Enter a valid Egyptian mobile number.'] }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { phone: ['Enter a valid Egyptian mobile number.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await settle();
     expect(shown()).toBe('Enter a valid Egyptian mobile number.');
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['Enter a valid Egyptian mobile number.']);
+    expect(overlays.toasts.map((t) => t.message)).toEqual([
+      'Enter a valid Egyptian mobile number.',
+    ]);
     expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
     await type('101');
     expect(shown()).toBe('Invalid phone number');
@@ -118,10 +138,17 @@ describe('PhoneInputPage', () => {
     page.submit();
     http
       .expectOne(`${api}/users/register_login/`)
-      .flush({ details: ['Exceeded maximum device limit.'] }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { details: ['Exceeded maximum device limit.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await settle();
     expect(overlays.toasts.map((t) => t.message)).toEqual(['Exceeded maximum device limit.']);
-    expect(sheets.top?.options).toMatchObject({ component: ConfirmationComponent, breakpoints: [0, 1], initialBreakpoint: 1 });
+    expect(sheets.top?.options).toMatchObject({
+      component: ConfirmationComponent,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
     expect(sheets.top?.inputs).toEqual({ title: '', description: 'auth.logout_warn' });
     await sheets.top?.dismiss(undefined, 'confirm');
     await settle();
@@ -129,7 +156,9 @@ describe('PhoneInputPage', () => {
     expect(retry.request.body).toEqual({ phone: '01555555555', kick_random_device: true });
     retry.flush({ phone: '01555555555', is_new: false, goback: '' });
     await settle();
-    expect((nav.calls.at(-1)?.options as { queryParams: Params }).queryParams['kickUserDevice']).toBe('true');
+    expect(
+      (nav.calls.at(-1)?.options as { queryParams: Params }).queryParams['kickUserDevice'],
+    ).toBe('true');
   });
 
   it('leaves the page as it is when the device sheet is cancelled', async () => {
@@ -138,7 +167,10 @@ describe('PhoneInputPage', () => {
     page.submit();
     http
       .expectOne(`${api}/users/register_login/`)
-      .flush({ details: ['Exceeded maximum device limit.'] }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { details: ['Exceeded maximum device limit.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await settle();
     await sheets.top?.swipeAway();
     await settle();
@@ -172,7 +204,9 @@ describe('PhoneInputPage', () => {
     const { page, http, nav, store, overlays } = await openPage();
     const entry = page.skip();
     await settle();
-    http.expectOne(`${api}/users/generate_user/`).flush({}, { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne(`${api}/users/generate_user/`)
+      .flush({}, { status: 500, statusText: 'Server Error' });
     await entry;
     expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
     expect(nav.calls).toEqual([]);

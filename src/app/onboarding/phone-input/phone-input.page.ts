@@ -2,19 +2,15 @@ import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
@@ -23,7 +19,13 @@ import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { PHONE_PATTERN, eventLocation, loginEventAttributes, otpQuery, phoneWithPrefix } from '../sign-in-road';
+import {
+  PHONE_PATTERN,
+  eventLocation,
+  loginEventAttributes,
+  otpQuery,
+  phoneWithPrefix,
+} from '../sign-in-road';
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
 import { SheetService } from '../../shared/sheet';
 
@@ -39,20 +41,7 @@ function isRecord(value: unknown): value is ErrorBody {
   selector: 'app-phone-input',
   templateUrl: './phone-input.page.html',
   styleUrl: './phone-input.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonInput,
-    IonNote,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
 })
 export class PhoneInputPage {
   private readonly route = inject(ActivatedRoute);
@@ -64,7 +53,9 @@ export class PhoneInputPage {
   private readonly sheets = inject(SheetService);
   private readonly translate = inject(TranslateService);
 
-  protected readonly params = toSignal(this.route.queryParams, { initialValue: {} as Record<string, string> });
+  protected readonly params = toSignal(this.route.queryParams, {
+    initialValue: {} as Record<string, string>,
+  });
   /** The body of the last failed code request. */
   protected readonly errors = signal<ErrorBody | null>(null);
   protected readonly busy = signal(false);
@@ -73,7 +64,11 @@ export class PhoneInputPage {
   protected readonly phoneForm = new FormGroup({
     phone: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(PHONE_PATTERN), (control) => this.serverError(control)],
+      validators: [
+        Validators.required,
+        Validators.pattern(PHONE_PATTERN),
+        (control) => this.serverError(control),
+      ],
     }),
   });
 
@@ -122,17 +117,24 @@ export class PhoneInputPage {
       next: async (challenge) => {
         // The spinner goes first: closing it hands the focus back, which would take it from the code boxes.
         await this.helpers.dismissLoading();
-        this.helpers.navigateReplace('/auth/otp', otpQuery(kickUserDevice, challenge, this.params()));
+        this.helpers.navigateReplace(
+          '/auth/otp',
+          otpQuery(kickUserDevice, challenge, this.params()),
+        );
         this.busy.set(false);
       },
       error: (failure: HttpErrorResponse) => {
         void this.helpers.dismissLoading();
         this.busy.set(false);
         void this.errorHandler.handleError(failure);
-        this.helpers.logMoEvent('Login Event', loginEventAttributes('Failure', this.platform.platform(), this.position));
+        this.helpers.logMoEvent(
+          'Login Event',
+          loginEventAttributes('Failure', this.platform.platform(), this.position),
+        );
         const body = isRecord(failure.error) ? failure.error : null;
         const details = body?.['details'];
-        if (Array.isArray(details) && details[0] === DEVICE_LIMIT_TEXT) void this.askToKickDevice(digits);
+        if (Array.isArray(details) && details[0] === DEVICE_LIMIT_TEXT)
+          void this.askToKickDevice(digits);
         this.errors.set(body);
         this.phoneForm.controls.phone.updateValueAndValidity();
       },
@@ -140,7 +142,10 @@ export class PhoneInputPage {
   }
 
   private async askToKickDevice(digits: string): Promise<void> {
-    const sheet = await this.sheets.open(ConfirmationComponent, { title: '', description: 'auth.logout_warn' });
+    const sheet = await this.sheets.open(ConfirmationComponent, {
+      title: '',
+      description: 'auth.logout_warn',
+    });
     if ((await sheet.closing).confirmed) this.proceed(digits, true);
   }
 

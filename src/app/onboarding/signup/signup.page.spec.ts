@@ -1,19 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { AuthService } from '../../core/auth/auth.service';
 import { STORAGE_KEYS } from '../../core/auth/user.models';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
-import { FakeNavController, FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import {
+  FakeNavController,
+  FakeOverlays,
+  TEST_SERVER,
+  provideTestApp,
+} from '../../core/testing/test-app';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { SignupPage } from './signup.page';
 
 const api = `${TEST_SERVER}/en/api`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const grant = { access_token: 'fresh-access', refresh_token: 'fresh-refresh', registration_id: 'push-1' };
+const grant = {
+  access_token: 'fresh-access',
+  refresh_token: 'fresh-refresh',
+  registration_id: 'push-1',
+};
 
 interface Page {
   signupForm: {
@@ -71,13 +80,26 @@ describe('SignupPage', () => {
     await settle();
     const getMe = http.expectOne(`${api}/users/get_me/`);
     expect(getMe.request.headers.get('Authorization')).toBe('Token fresh-access');
-    getMe.flush({ id: 12, username: 'Laila Mahmoud', email: 'laila@example.com', phone: '01000000001', gender: '', birth_date: '2019-12-30' });
+    getMe.flush({
+      id: 12,
+      username: 'Laila Mahmoud',
+      email: 'laila@example.com',
+      phone: '01000000001',
+      gender: '',
+      birth_date: '2019-12-30',
+    });
     await settle();
     await settle();
-    expect(TestBed.inject(AuthService).userValue).toMatchObject({ guest: false, token: { access_token: 'fresh-access', refresh_token: 'fresh-refresh' } });
+    expect(TestBed.inject(AuthService).userValue).toMatchObject({
+      guest: false,
+      token: { access_token: 'fresh-access', refresh_token: 'fresh-refresh' },
+    });
     expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
     expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs' });
-    const event = recorder.of('moengage', 'trackEvent').at(-1)?.args[0] as { eventName: string; eventAttributes: { generalAttributes: unknown[] } };
+    const event = recorder.of('moengage', 'trackEvent').at(-1)?.args[0] as {
+      eventName: string;
+      eventAttributes: { generalAttributes: unknown[] };
+    };
     expect(event.eventName).toBe('Registration Event');
     expect(event.eventAttributes.generalAttributes).toEqual([
       { name: 'user_registered', value: 'True' },
@@ -91,7 +113,10 @@ describe('SignupPage', () => {
     page.submit();
     http
       .expectOne(`${api}/users/update_me/`)
-      .flush({ email: ['A user with this email already exists.'] }, { status: 400, statusText: 'Bad Request' });
+      .flush(
+        { email: ['A user with this email already exists.'] },
+        { status: 400, statusText: 'Bad Request' },
+      );
     await settle();
     expect(page.errors()).toEqual(['A user with this email already exists.']);
     expect(page.signupForm.getRawValue()['email']).toBe('omar.hassan@example.com');
@@ -103,14 +128,26 @@ describe('SignupPage', () => {
     page.signupForm.patchValue({ username: 'half', email: 'typed@example.com', gender: 'male' });
     page.setData({ name: 'Youssef Nabil', email: null, gender: null, birthday: null });
     page.setRegisterMethod('Apple');
-    expect(page.signupForm.getRawValue()).toEqual({ username: 'Youssef Nabil', email: '', gender: '', birth_date: null });
+    expect(page.signupForm.getRawValue()).toEqual({
+      username: 'Youssef Nabil',
+      email: '',
+      gender: '',
+      birth_date: null,
+    });
     expect(page.signupForm.valid).toBe(false);
     page.pickDate('1994-11-02');
-    page.setData({ name: 'Laila Mahmoud', email: 'laila@example.com', gender: null, birthday: null });
+    page.setData({
+      name: 'Laila Mahmoud',
+      email: 'laila@example.com',
+      gender: null,
+      birthday: null,
+    });
     page.setRegisterMethod('Google');
     expect(page.signupForm.controls.birth_date.value).toEqual(new Date(1994, 10, 2));
     page.submit();
-    expect(http.expectOne(`${api}/users/update_me/`).request.body).toMatchObject({ birth_date: '1994-11-02' });
+    expect(http.expectOne(`${api}/users/update_me/`).request.body).toMatchObject({
+      birth_date: '1994-11-02',
+    });
   });
 
   it.each([

@@ -2,30 +2,27 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonNote,
-  IonSelect,
-  IonSelectOption,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { handleErrorText } from '../../core/http/error-handler.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { SocialLoginsComponent, SocialProfile } from '../../shared/social-logins/social-logins.component';
+import {
+  SocialLoginsComponent,
+  SocialProfile,
+} from '../../shared/social-logins/social-logins.component';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation } from '../sign-in-road';
-import { EMAIL_PATTERN, SignupValue, calendarDate, localDate, signupBody, signupErrorLines } from './signup-form';
+import {
+  EMAIL_PATTERN,
+  SignupValue,
+  calendarDate,
+  localDate,
+  signupBody,
+  signupErrorLines,
+} from './signup-form';
 
 export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
 
@@ -33,23 +30,7 @@ export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonModal,
-    IonDatetime,
-    IonNote,
-    IonText,
-    IonButton,
-    SocialLoginsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, SocialLoginsComponent, TranslatePipe],
 })
 export class SignupPage {
   private readonly users = inject(UserService);
@@ -60,7 +41,10 @@ export class SignupPage {
 
   protected readonly signupForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(EMAIL_PATTERN)],
+    }),
     gender: new FormControl<string | null>(''),
     birth_date: new FormControl<Date | null>(null),
   });
@@ -74,7 +58,9 @@ export class SignupPage {
   protected readonly latestDate = calendarDate(this.today);
   private readonly position = eventLocation(this.auth.userCurrentLocation);
 
-  private readonly birthDate = toSignal(this.signupForm.controls.birth_date.valueChanges, { initialValue: null });
+  private readonly birthDate = toSignal(this.signupForm.controls.birth_date.valueChanges, {
+    initialValue: null,
+  });
   protected readonly birthDateText = computed(() => {
     const date = this.birthDate();
     return date ? new Intl.DateTimeFormat(this.locale, { dateStyle: 'medium' }).format(date) : '';
@@ -138,7 +124,9 @@ export class SignupPage {
     } catch (failure) {
       await this.helpers.dismissLoading();
       this.busy.set(false);
-      void this.helpers.presentErrorToast(handleErrorText(failure instanceof HttpErrorResponse ? failure : null));
+      void this.helpers.presentErrorToast(
+        handleErrorText(failure instanceof HttpErrorResponse ? failure : null),
+      );
       return;
     }
     await this.helpers.dismissLoading();

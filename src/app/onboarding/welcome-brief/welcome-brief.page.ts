@@ -1,5 +1,13 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
@@ -15,7 +23,7 @@ register();
   selector: 'app-welcome-brief',
   templateUrl: './welcome-brief.page.html',
   styleUrl: './welcome-brief.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WelcomeBriefPage implements AfterViewInit {
@@ -34,7 +42,8 @@ export class WelcomeBriefPage implements AfterViewInit {
     Object.assign(container, {
       pagination: { clickable: true },
       on: {
-        slideChangeTransitionStart: (swiper: Swiper) => this.lastSlide.set(swiper.activeIndex === this.slides.length - 1),
+        slideChangeTransitionStart: (swiper: Swiper) =>
+          this.lastSlide.set(swiper.activeIndex === this.slides.length - 1),
       },
     });
     container.initialize();

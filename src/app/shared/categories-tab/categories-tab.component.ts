@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, output, signal } from '@angular/core';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ChipItem } from '../../offers/offer.models';
 
@@ -8,7 +8,7 @@ import { ChipItem } from '../../offers/offer.models';
   selector: 'app-categories-tab',
   templateUrl: './categories-tab.component.html',
   styleUrl: './categories-tab.component.scss',
-  imports: [IonSkeletonText, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoriesTabComponent implements OnInit {

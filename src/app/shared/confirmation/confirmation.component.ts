@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SheetService } from '../sheet';
 
@@ -8,7 +8,7 @@ import { SheetService } from '../sheet';
   selector: 'app-confirmation',
   templateUrl: './confirmation.component.html',
   styleUrl: './confirmation.component.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.title]': 'null' },
 })

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -35,7 +35,7 @@ export interface OfferEntry {
   selector: 'app-horizontal-tandro',
   templateUrl: './horizontal-tandro.component.html',
   styleUrl: './horizontal-tandro.component.scss',
-  imports: [IonSkeletonText, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
 })
 export class HorizontalTandroComponent {
   private readonly auth = inject(AuthService);

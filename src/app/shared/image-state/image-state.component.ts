@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 
@@ -8,7 +8,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
   selector: 'app-image-state',
   templateUrl: './image-state.component.html',
   styleUrl: './image-state.component.scss',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The input would otherwise also show as the element's tooltip.
   host: { '[attr.title]': 'null' },

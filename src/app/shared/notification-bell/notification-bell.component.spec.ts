@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { NotificationBellComponent } from './notification-bell.component';

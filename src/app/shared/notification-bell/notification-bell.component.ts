@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -9,7 +9,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
   selector: 'app-notification-bell',
   templateUrl: './notification-bell.component.html',
   styleUrl: './notification-bell.component.scss',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationBellComponent {

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet, Routes } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { SearchFilterComponent, filterPageQuery } from './search-filter.component';
 
@@ -28,7 +28,9 @@ class HostPage {
 class Shell {}
 
 // As in the app: the brands page is the "brands" route of the offers tab's own table.
-const routes: Routes = [{ path: 'tabs/offers', children: [{ path: 'brands', component: HostPage }] }];
+const routes: Routes = [
+  { path: 'tabs/offers', children: [{ path: 'brands', component: HostPage }] },
+];
 
 describe('filterPageQuery', () => {
   it('keeps the host query, then repeats the filter names, then names the page to return to', () => {
@@ -42,7 +44,11 @@ describe('filterPageQuery', () => {
   });
 
   it('replaces host parameters of the same names', () => {
-    const query = filterPageQuery({ filters: 'old', redirect: 'old', title: 'x' }, ['category'], 'brands');
+    const query = filterPageQuery(
+      { filters: 'old', redirect: 'old', title: 'x' },
+      ['category'],
+      'brands',
+    );
     expect(Object.entries(query)).toEqual([
       ['title', 'x'],
       ['filters', ['category']],
@@ -59,7 +65,11 @@ describe('SearchFilterComponent', () => {
     shell.detectChanges();
     await shell.whenStable();
     const page = shell.debugElement.query((el) => el.componentInstance instanceof HostPage);
-    return { shell, page: page.componentInstance as HostPage, element: shell.nativeElement as HTMLElement };
+    return {
+      shell,
+      page: page.componentInstance as HostPage,
+      element: shell.nativeElement as HTMLElement,
+    };
   }
 
   it('opens the filter page with the host query, the filter names and the host path', async () => {

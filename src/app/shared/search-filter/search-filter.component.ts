@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import { IonButton, IonSearchbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
 import { SearchWait } from '../search-input/search-wait';
 
 /** The query the filter page is opened with: the host's own query, then the filter names, then where to return. */
-export function filterPageQuery(hostQuery: Params, filters: readonly string[], redirect: string): QueryInput {
+export function filterPageQuery(
+  hostQuery: Params,
+  filters: readonly string[],
+  redirect: string,
+): QueryInput {
   // Dropped first so the two keys come last, as the filter page expects.
   const { filters: _filters, redirect: _redirect, ...rest } = hostQuery as QueryInput;
   return { ...rest, filters: [...filters], redirect };
@@ -19,7 +23,7 @@ export function filterPageQuery(hostQuery: Params, filters: readonly string[], r
   selector: 'app-search-filter',
   templateUrl: './search-filter.component.html',
   styleUrl: './search-filter.component.scss',
-  imports: [IonSearchbar, IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchFilterComponent {
@@ -33,9 +37,12 @@ export class SearchFilterComponent {
   readonly onSearchChange = output<string>();
 
   private readonly hostQuery = toSignal(this.route.queryParams, { initialValue: {} as Params });
-  private readonly hostSegment = toSignal(this.route.url.pipe(map((segments) => segments[0]?.path ?? '')), {
-    initialValue: '',
-  });
+  private readonly hostSegment = toSignal(
+    this.route.url.pipe(map((segments) => segments[0]?.path ?? '')),
+    {
+      initialValue: '',
+    },
+  );
 
   private readonly wait = new SearchWait((text) => this.onSearchChange.emit(text));
 
@@ -44,6 +51,9 @@ export class SearchFilterComponent {
   }
 
   protected openFilter(): void {
-    void this.helpers.navigate('/filter', filterPageQuery(this.hostQuery(), this.filters(), this.hostSegment()));
+    void this.helpers.navigate(
+      '/filter',
+      filterPageQuery(this.hostQuery(), this.filters(), this.hostSegment()),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonSearchbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SearchWait } from './search-wait';
 
@@ -8,7 +8,7 @@ import { SearchWait } from './search-wait';
   selector: 'app-search-input',
   templateUrl: './search-input.component.html',
   styleUrl: './search-input.component.scss',
-  imports: [IonSearchbar, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchInputComponent {

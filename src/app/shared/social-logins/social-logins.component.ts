@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { SocialAccount, SocialSignIn, randomToken } from '../../core/platform/social-sign-in';
@@ -28,7 +28,7 @@ export function profileOf(account: SocialAccount): SocialProfile {
   selector: 'app-social-logins',
   templateUrl: './social-logins.component.html',
   styleUrl: './social-logins.component.scss',
-  imports: [IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
 })
 export class SocialLoginsComponent implements OnInit {
   private readonly platform = inject(PlatformInfo);
@@ -47,7 +47,10 @@ export class SocialLoginsComponent implements OnInit {
     try {
       this.emit(await this.social.google(), 'Google');
     } catch (failure) {
-      console.warn('Google sign-in ended without a profile', failure instanceof Error ? failure.message : '');
+      console.warn(
+        'Google sign-in ended without a profile',
+        failure instanceof Error ? failure.message : '',
+      );
     }
   }
 
@@ -55,7 +58,10 @@ export class SocialLoginsComponent implements OnInit {
     try {
       this.emit(await this.social.apple({ state: randomToken(), nonce: randomToken() }), 'Apple');
     } catch (failure) {
-      console.warn('Apple sign-in ended without a profile', failure instanceof Error ? failure.message : '');
+      console.warn(
+        'Apple sign-in ended without a profile',
+        failure instanceof Error ? failure.message : '',
+      );
     }
   }
 

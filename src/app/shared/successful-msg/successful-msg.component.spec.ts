@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
@@ -22,13 +22,16 @@ describe('SuccessfulMsgComponent', () => {
     ['common.check_notification', false],
   ])('with msg %s the heading is semi-bold: %s', async (msg, strong) => {
     const { element } = await render({ msg });
-    expect(element.querySelector('h2')!.classList.contains('successful-msg__msg--strong')).toBe(strong);
+    expect(element.querySelector('h2')!.classList.contains('successful-msg__msg--strong')).toBe(
+      strong,
+    );
   });
 
   it('shows the green circle unless hideIcon is set', async () => {
     const { element } = await render({ msg: 'common.enjoy' });
     expect(element.querySelector('img')!.getAttribute('src')).toBe('assets/images/greenCircle.png');
-    const hidden = await (TestBed.resetTestingModule(), render({ msg: 'common.enjoy', hideIcon: true }));
+    const hidden = await (TestBed.resetTestingModule(),
+    render({ msg: 'common.enjoy', hideIcon: true }));
     expect(hidden.element.querySelector('img')).toBeNull();
   });
 
@@ -48,7 +51,10 @@ describe('SuccessfulMsgComponent', () => {
   });
 
   it('without a link text shows no link and ends only by a gesture, never confirmed', async () => {
-    const { opened, element } = await render({ msg: 'common.enjoy', submsg: 'common.notifications' });
+    const { opened, element } = await render({
+      msg: 'common.enjoy',
+      submsg: 'common.notifications',
+    });
     expect(element.querySelector('.successful-msg__link')).toBeNull();
     expect(element.querySelector('h3')!.textContent).toBe('Notifications');
     await TestBed.inject(FakeModalController).top!.tapBackdrop();

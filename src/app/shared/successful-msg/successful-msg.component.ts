@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { appAddressParts } from '../../core/helpers/app-paths';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -10,7 +10,7 @@ import { SheetService } from '../sheet';
   selector: 'app-successful-msg',
   templateUrl: './successful-msg.component.html',
   styleUrl: './successful-msg.component.scss',
-  imports: [IonContent, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SuccessfulMsgComponent {

@@ -2,7 +2,7 @@ import { Component, inject, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { Config, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Config, IonRouterOutlet } from '@ionic/angular';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
 import { FakeLocationAccuracy, FakeMapsApi, FakePositionSource } from '../../../core/testing/fakes';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';

@@ -12,7 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
-import { Config, IonButton, IonRouterOutlet, IonSpinner } from '@ionic/angular/standalone';
+import { Config, IonRouterOutlet, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AuthService, UserLocation } from '../../../core/auth/auth.service';
@@ -59,7 +59,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   selector: 'app-branch-map',
   templateUrl: './branch-map.component.html',
   styleUrl: './branch-map.component.scss',
-  imports: [IonButton, IonSpinner, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   host: { '[class.shown]': 'shown()' },
 })
 export class BranchMapComponent {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonSkeletonText } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { Brand } from '../../offer.models';
 
@@ -11,7 +11,7 @@ export const BRAND_LOGO_PLACEHOLDER = 'assets/images/brand-placeholder.svg';
   selector: 'app-brand-item',
   templateUrl: './brand-item.component.html',
   styleUrl: './brand-item.component.scss',
-  imports: [IonSkeletonText],
+  imports: [IonicModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BrandItemComponent {
