@@ -4,7 +4,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testing/test-app';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { AuthService } from '../../core/auth/auth.service';
