@@ -41,6 +41,17 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/tabs\//);
   });
 
+  test("the stored member's requests carry its token", async ({ app, backend }) => {
+    await app.asMember();
+    await app.open('/tabs');
+    await expect.poll(async () => (await backend.requests('users/states/')).length).toBeGreaterThan(0);
+    const stored = await app.stored<{ token: { access_token: string } }>('kv-user');
+    // The background refresh may answer before or after the page's first requests.
+    const tokens = [app.session!.access_token, stored!.token.access_token].map((t) => `Token ${t}`);
+    const [states] = await backend.requests('users/states/');
+    expect(tokens).toContain(states.headers.authorization);
+  });
+
   test('without a stored user the tabs lead to the first-run road', async ({ app, page }) => {
     await app.start({ firstOpened: true });
     await app.open('/tabs/profile');
