@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { OutsideLinks } from '../../core/platform/outside-links';
 import { FakeOutsideLinks } from '../../core/testing/fakes';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { Branch, BrandDetails, Offer } from '../offer.models';
 import { OfferService } from '../offer.service';
@@ -47,15 +48,7 @@ describe('BrandOffersPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(undefined, { mapsWebPage: 'https://maps.example.test/' }),
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            queryParams: query,
-            get snapshot() {
-              return { queryParams: query.value };
-            },
-          },
-        },
+        provideQueryRoute(query),
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');

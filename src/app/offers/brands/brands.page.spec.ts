@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -43,7 +44,7 @@ describe('BrandsPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
-        { provide: ActivatedRoute, useValue: { queryParams: query, get snapshot() { return { queryParams: query.value }; } } },
+        provideQueryRoute(query),
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { Paging } from '../../core/http/paged-list';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { Offer } from '../offer.models';
 import { OfferService } from '../offer.service';
@@ -52,7 +53,7 @@ describe('FavoritePage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(overlays),
-        { provide: ActivatedRoute, useValue: { queryParams: query } },
+        provideQueryRoute(query),
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');

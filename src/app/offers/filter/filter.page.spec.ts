@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -32,7 +33,7 @@ describe('FilterPage', () => {
     query = new BehaviorSubject<Params>(start);
     merges = [];
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), { provide: ActivatedRoute, useValue: { queryParams: query, snapshot: { queryParams: start } } }],
+      providers: [...provideTestApp(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     const helpers = TestBed.inject(HelpersService);

@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import {
   FakeNavController,
   FakeOverlays,
@@ -62,10 +63,7 @@ describe('OfferDetailsPage', () => {
         ...provideFakeSheets(),
         ClaimSocket,
         ClaimFlow,
-        {
-          provide: ActivatedRoute,
-          useValue: { queryParams: query, snapshot: { queryParams: start } },
-        },
+        provideQueryRoute(query),
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -10,6 +10,7 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import {
   FakeNavController,
   FakeOverlays,
@@ -41,7 +42,7 @@ async function openPage(query: Params) {
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(overlays),
-      { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
+      provideQueryRoute(new BehaviorSubject(query)),
       { provide: Location, useValue: { back } },
     ],
   });

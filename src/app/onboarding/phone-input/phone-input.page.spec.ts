@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Params } from '@angular/router';
+import { Params } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
@@ -8,6 +8,7 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeKeyValueStore } from '../../core/testing/fakes';
+import { provideQueryRoute } from '../../core/testing/fake-route';
 import {
   FakeNavController,
   FakeOverlays,
@@ -27,7 +28,7 @@ async function openPage(query: Params = {}) {
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(overlays),
-      { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
+      provideQueryRoute(new BehaviorSubject(query)),
       ...provideFakeSheets(sheets),
     ],
   });
