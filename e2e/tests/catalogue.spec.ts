@@ -128,12 +128,13 @@ test.describe('catalogue', () => {
     const brandsPage = page.locator('app-brands');
     await expect(brandsPage.locator('ion-title')).toHaveText(app.t('common.brands'));
     await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(20);
-    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(40);
-    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(60);
-    await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(66);
+    const tiles = brandsPage.locator('app-brand-item .tile');
+    // One scroll may reach the end twice on a fast machine, so wait for at least the next page.
+    for (const atLeast of [40, 60, 66]) {
+      await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(atLeast);
+    }
+    await expect(tiles).toHaveCount(66);
     const pages = (await backend.requests('brand/')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
     expect(pages).toEqual(['1', '2', '3', '4']);
   });
