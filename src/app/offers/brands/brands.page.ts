@@ -5,7 +5,6 @@ import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/an
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
-import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
@@ -46,7 +45,6 @@ function text(value: unknown): string {
 export class BrandsPage {
   private readonly offers = inject(OfferService);
   private readonly helpers = inject(HelpersService);
-  private readonly auth = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   protected readonly branchMap = viewChild.required(BranchMapComponent);
@@ -63,9 +61,6 @@ export class BrandsPage {
   protected readonly isMapShown = signal(false);
   /** The sub-category request of the last load failed: the page offers to try again. */
   protected readonly loadFailed = signal(false);
-  /** The member's position for the map view, copied once. */
-  protected readonly userLocation = signal(this.auth.userCurrentLocation);
-
   /** Each load takes a number; answers of an older load are dropped. */
   private loadSeq = 0;
   private entered = false;
