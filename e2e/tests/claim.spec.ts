@@ -1,5 +1,6 @@
-import type { WebSocket } from '@playwright/test';
-import { test, expect, MEMBERS } from '../support/fixtures';
+import type { Page, WebSocket } from '@playwright/test';
+import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
+import type { DemoBackend } from '../support/backend';
 import {
   Catalogue,
   OfferRow,
@@ -14,6 +15,25 @@ const BRAND = 3;
 const TITLE = 'Food & Drinks';
 
 const shot = (name: string, lang: string) => `e2e/.out/screens/${name}-${lang}.png`;
+
+/** Taps "Get offer" on an offer's details and waits for the QR sheet and its one socket. */
+async function openQrClaim(app: AppDriver, page: Page, offerId: number): Promise<WebSocket> {
+  const sockets: WebSocket[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
+  await app.open(`/offer-details?offer=${offerId}&brand=${BRAND}`);
+  await app.activePage().locator('ion-button.get-offer').click();
+  await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
+  await expect.poll(() => sockets.length).toBe(1);
+  return sockets[0];
+}
+
+/** The merchant accepts the last claim after the page let it go: no success sheet may show. */
+async function expectLateAcceptanceIgnored(page: Page, backend: DemoBackend, catalogue: Catalogue): Promise<void> {
+  const [claim] = (await catalogue.claims()).slice(-1);
+  await backend.post(`/__demo/claims/${claim.id}/accept`);
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-successful-msg')).toHaveCount(0);
+}
 
 test.describe('claiming an offer', () => {
   let catalogue: Catalogue;
@@ -271,18 +291,10 @@ test.describe('claiming an offer', () => {
     const offer = (await catalogue.offers(BRAND)).find(
       (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
     )!;
-    const sockets: WebSocket[] = [];
-    page.on('websocket', (socket) => sockets.push(socket));
-    await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
-    await app.activePage().locator('ion-button.get-offer').click();
-    await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
-    await expect.poll(() => sockets.length).toBe(1);
+    const socket = await openQrClaim(app, page, offer.id);
     await dragSheetDown(page, page.locator('ion-modal.claim-sheet'));
-    await expect.poll(() => sockets[0].isClosed()).toBe(true);
-    const [claim] = (await catalogue.claims()).slice(-1);
-    await backend.post(`/__demo/claims/${claim.id}/accept`);
-    await page.waitForTimeout(500);
-    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+    await expect.poll(() => socket.isClosed()).toBe(true);
+    await expectLateAcceptanceIgnored(page, backend, catalogue);
   });
 });
 
@@ -326,12 +338,7 @@ test.describe('leaving the details page', () => {
     const offer = (await catalogue.offers(BRAND)).find(
       (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
     )!;
-    const sockets: WebSocket[] = [];
-    page.on('websocket', (socket) => sockets.push(socket));
-    await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
-    await app.activePage().locator('ion-button.get-offer').click();
-    await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
-    await expect.poll(() => sockets.length).toBe(1);
+    const socket = await openQrClaim(app, page, offer.id);
     // A push opens another page while the sheet is up.
     await page.evaluate(() => {
       history.pushState({}, '', '/notifications');
@@ -339,11 +346,8 @@ test.describe('leaving the details page', () => {
     });
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(page.locator('ion-modal.claim-sheet')).toBeHidden();
-    await expect.poll(() => sockets[0].isClosed()).toBe(true);
-    const [claim] = (await catalogue.claims()).slice(-1);
-    await backend.post(`/__demo/claims/${claim.id}/accept`);
-    await page.waitForTimeout(500);
-    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+    await expect.poll(() => socket.isClosed()).toBe(true);
+    await expectLateAcceptanceIgnored(page, backend, catalogue);
   });
 });
 
