@@ -41,11 +41,13 @@ export async function start({
 
 function portFrom(text) {
   const port = Number(text ?? 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`DEMO_PORT is not a port: ${text}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`DEMO_PORT is not a port: ${text}`);
   return port;
 }
 
-const runDirectly = process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
+const runDirectly =
+  process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href;
 if (runDirectly) {
   const { env } = process;
   const running = await start({

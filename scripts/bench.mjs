@@ -25,10 +25,22 @@ if (process.env.BENCH_SKIP_BUILD && existsSync(portFile)) {
   port = Number(readFileSync(portFile, 'utf8'));
 } else {
   port = await freePort();
-  const env = { ...process.env, KELVARO_SERVER: `http://127.0.0.1:${port}`, KELVARO_SOCKET: '', KELVARO_RECORD_ANALYTICS: 'false' };
+  const env = {
+    ...process.env,
+    KELVARO_SERVER: `http://127.0.0.1:${port}`,
+    KELVARO_SOCKET: '',
+    KELVARO_RECORD_ANALYTICS: 'false',
+  };
   const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
   if (run('node', ['scripts/settings.mjs']).status !== 0) process.exit(1);
-  const build = run('npx', ['ng', 'build', '--output-path', app, '--progress=false', '--stats-json']);
+  const build = run('npx', [
+    'ng',
+    'build',
+    '--output-path',
+    app,
+    '--progress=false',
+    '--stats-json',
+  ]);
   spawnSync('node', ['scripts/settings.mjs'], { cwd: root, stdio: 'ignore' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   writeFileSync(portFile, String(port));
@@ -39,13 +51,23 @@ const origin = demo.url;
 const browser = await puppeteer.launch({
   executablePath: findChromium(),
   headless: true,
-  args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 
 async function api(method, path, body, token) {
   const response = await fetch(`${origin}${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Token ${token}` } : {}),
+    },
     body: body ? JSON.stringify(body) : undefined,
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
@@ -66,12 +88,16 @@ async function memberStorage() {
 /** A page whose storage is seeded once per tab, before the app's first script. */
 async function seededPage(context) {
   const page = await context.newPage();
-  await page.evaluateOnNewDocument((values) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, await memberStorage());
+  await page.evaluateOnNewDocument(
+    (values) => {
+      if (sessionStorage.getItem('bench-seeded')) return;
+      sessionStorage.setItem('bench-seeded', '1');
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    },
+    await memberStorage(),
+  );
   return page;
 }
 
@@ -106,7 +132,8 @@ async function coldLoad() {
     gzip: code.reduce((sum, r) => sum + r.encoded, 0),
   };
   if (process.env.BENCH_LIST) {
-    for (const r of code.sort((a, b) => b.encoded - a.encoded)) console.log(`  ${kB(r.encoded).padStart(9)}  ${r.url.replace(origin, '')}`);
+    for (const r of code.sort((a, b) => b.encoded - a.encoded))
+      console.log(`  ${kB(r.encoded).padStart(9)}  ${r.url.replace(origin, '')}`);
   }
   await context.close();
   return figures;
@@ -117,7 +144,12 @@ async function lighthouseRun() {
   const page = await seededPage(context);
   const result = await lighthouse(
     `${origin}/tabs/offers/categories`,
-    { output: 'json', onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' },
+    {
+      output: 'json',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+      logLevel: 'error',
+    },
     undefined,
     page,
   );
@@ -139,10 +171,13 @@ async function scrollBrands() {
   await page.evaluateOnNewDocument(() => {
     window.__longestTask = 0;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
+      for (const entry of list.getEntries())
+        window.__longestTask = Math.max(window.__longestTask, entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
-  await page.goto(`${origin}/tabs/offers/brands?_select-category=1&title=Food`, { waitUntil: 'networkidle0' });
+  await page.goto(`${origin}/tabs/offers/brands?_select-category=1&title=Food`, {
+    waitUntil: 'networkidle0',
+  });
   await page.waitForSelector('app-brands app-brand-item .tile');
   // the load itself is not part of the scroll
   await page.evaluate(() => (window.__longestTask = 0));
@@ -181,19 +216,29 @@ try {
     process.exit(0);
   }
   if (process.env.BENCH_ONLY === 'cold') {
-    console.log(`JS+CSS: ${kB(cold.raw)} raw, ${kB(cold.gzip)} gzip, in ${cold.codeRequests} files; ${cold.requests} requests`);
+    console.log(
+      `JS+CSS: ${kB(cold.raw)} raw, ${kB(cold.gzip)} gzip, in ${cold.codeRequests} files; ${cold.requests} requests`,
+    );
     process.exit(0);
   }
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun());
   const scroll = await scrollBrands();
   console.log('\nCategories page, signed-in member, cold load (gzip as served):');
-  console.log(`  JS+CSS: ${kB(cold.raw)} raw, ${kB(cold.gzip)} gzip, in ${cold.codeRequests} files; ${cold.requests} requests in all`);
+  console.log(
+    `  JS+CSS: ${kB(cold.raw)} raw, ${kB(cold.gzip)} gzip, in ${cold.codeRequests} files; ${cold.requests} requests in all`,
+  );
   console.log(`Lighthouse mobile, median of ${RUNS}:`);
-  console.log(`  score ${median(runs.map((r) => r.score))}, LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s, TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms`);
-  console.log(`  runs: ${runs.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms`).join(', ')}`);
+  console.log(
+    `  score ${median(runs.map((r) => r.score))}, LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s, TBT ${Math.round(median(runs.map((r) => r.tbt)))} ms`,
+  );
+  console.log(
+    `  runs: ${runs.map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms`).join(', ')}`,
+  );
   console.log(`Brands page scrolled through ${scroll.shown} brands:`);
-  console.log(`  JS heap after: ${(scroll.heap / 1048576).toFixed(1)} MB; longest main-thread task while scrolling: ${Math.round(scroll.longest)} ms`);
+  console.log(
+    `  JS heap after: ${(scroll.heap / 1048576).toFixed(1)} MB; longest main-thread task while scrolling: ${Math.round(scroll.longest)} ms`,
+  );
 } finally {
   await browser.close();
   await demo.close();

@@ -32,9 +32,13 @@ if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) {
   writeFileSync(portFile, String(port));
 }
 
-const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, E2E_PORT: String(port), E2E_STATIC: resolve(app, 'browser') },
-});
+const result = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_PORT: String(port), E2E_STATIC: resolve(app, 'browser') },
+  },
+);
 process.exit(result.status ?? 1);

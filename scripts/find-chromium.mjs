@@ -10,5 +10,5 @@ export function findChromium() {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('chromium was not found: install Debian\'s chromium package or set CHROMIUM_PATH');
+  throw new Error("chromium was not found: install Debian's chromium package or set CHROMIUM_PATH");
 }

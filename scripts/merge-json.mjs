@@ -18,9 +18,13 @@ function merge(base, ours, theirs) {
   }
   const out = { ...ours };
   for (const [key, value] of Object.entries(theirs)) {
-    out[key] = key in ours ? merge(isRecord(base) ? base[key] : undefined, ours[key], value) : value;
+    out[key] =
+      key in ours ? merge(isRecord(base) ? base[key] : undefined, ours[key], value) : value;
   }
   return out;
 }
 
-writeFileSync(oursPath, JSON.stringify(merge(read(basePath), read(oursPath), read(theirsPath)), null, 2) + '\n');
+writeFileSync(
+  oursPath,
+  JSON.stringify(merge(read(basePath), read(oursPath), read(theirsPath)), null, 2) + '\n',
+);

@@ -13,7 +13,10 @@ const SCALE = 3;
 
 function ownWidth(svg) {
   const width = /<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1];
-  const viewBox = /<svg[^>]*\sviewBox="([^"]+)"/.exec(svg)?.[1]?.trim().split(/[\s,]+/)[2];
+  const viewBox = /<svg[^>]*\sviewBox="([^"]+)"/
+    .exec(svg)?.[1]
+    ?.trim()
+    .split(/[\s,]+/)[2];
   return Number(width ?? viewBox ?? 24);
 }
 

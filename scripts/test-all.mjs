@@ -10,7 +10,11 @@ const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 function run(command, args) {
   return new Promise((done) => {
     let output = '';
-    const child = spawn(command, args, { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: root,
+      env: process.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
         output += chunk;

@@ -66,12 +66,25 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
     const auth = authenticate(state, req.headers.authorization);
     if (auth.error) return reply(401, { detail: auth.error }, { 'WWW-Authenticate': 'Token' });
     if (match.allowed) {
-      return reply(405, { detail: `Method "${req.method}" not allowed.` }, { Allow: match.allowed.join(', ') });
+      return reply(
+        405,
+        { detail: `Method "${req.method}" not allowed.` },
+        { Allow: match.allowed.join(', ') },
+      );
     }
     const body = parseJsonBody(raw);
     const ctx = createContext({
-      method: req.method, lang, path, params: match.params, base, rawQuery, body,
-      headers: req.headers, auth, state, config,
+      method: req.method,
+      lang,
+      path,
+      params: match.params,
+      base,
+      rawQuery,
+      body,
+      headers: req.headers,
+      auth,
+      state,
+      config,
     });
     return toReply(await match.handler(ctx));
   }
@@ -91,7 +104,9 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
     });
     let answer;
     try {
-      answer = LANGUAGES.has(lang) ? await runApi(req, { lang, path, rawQuery, base, raw }) : reply(404, NOT_FOUND);
+      answer = LANGUAGES.has(lang)
+        ? await runApi(req, { lang, path, rawQuery, base, raw })
+        : reply(404, NOT_FOUND);
     } catch (error) {
       answer = errorReply(error);
     }
@@ -108,15 +123,31 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
     const match = router.find(req.method, path);
     if (!match) return false;
     if (match.allowed) {
-      send(res, reply(405, { detail: `Method "${req.method}" not allowed.` }, { Allow: match.allowed.join(', ') }));
+      send(
+        res,
+        reply(
+          405,
+          { detail: `Method "${req.method}" not allowed.` },
+          { Allow: match.allowed.join(', ') },
+        ),
+      );
       return true;
     }
     let answer;
     try {
       const raw = await readRawBody(req);
       const ctx = createContext({
-        method: req.method, lang: 'en', path, params: match.params, base, rawQuery,
-        body: parseJsonBody(raw), headers: req.headers, auth: null, state, config,
+        method: req.method,
+        lang: 'en',
+        path,
+        params: match.params,
+        base,
+        rawQuery,
+        body: parseJsonBody(raw),
+        headers: req.headers,
+        auth: null,
+        state,
+        config,
       });
       answer = toReply(await match.handler(ctx));
     } catch (error) {
@@ -141,10 +172,13 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
       if (rawPath === '/health') return send(res, reply(200, { ok: true }));
 
       const apiPath = /^\/([^/]*)\/api\/(.*)$/.exec(rawPath);
-      if (apiPath) return await handleApi(req, res, { lang: apiPath[1], path: apiPath[2], ...where });
+      if (apiPath)
+        return await handleApi(req, res, { lang: apiPath[1], path: apiPath[2], ...where });
 
       if (rawPath.startsWith('/__demo/')) {
-        if (!(await handleOther(req, res, routers.control, rawPath.slice('/__demo/'.length), where))) {
+        if (
+          !(await handleOther(req, res, routers.control, rawPath.slice('/__demo/'.length), where))
+        ) {
           send(res, reply(404, NOT_FOUND));
         }
         return;

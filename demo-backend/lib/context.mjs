@@ -6,7 +6,19 @@ const NOT_ALLOWED = 'You do not have permission to perform this action.';
 const AUTH_HEADERS = { 'WWW-Authenticate': 'Token' };
 
 /** What a handler receives: the parsed request, the state and reply helpers. */
-export function createContext({ method, lang, path, params, base, rawQuery, body, headers, auth, state, config }) {
+export function createContext({
+  method,
+  lang,
+  path,
+  params,
+  base,
+  rawQuery,
+  body,
+  headers,
+  auth,
+  state,
+  config,
+}) {
   const query = new URLSearchParams(rawQuery);
   const ctx = {
     method,
@@ -40,7 +52,8 @@ export function createContext({ method, lang, path, params, base, rawQuery, body
 
     /** Picks the request's language from {en, ar}; plain values pass through. */
     t(text) {
-      if (text && typeof text === 'object' && ('en' in text || 'ar' in text)) return text[lang] ?? text.en;
+      if (text && typeof text === 'object' && ('en' in text || 'ar' in text))
+        return text[lang] ?? text.en;
       return text;
     },
 

@@ -13,8 +13,10 @@ export class Failures {
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
       throw new Error('status must be an HTTP status code');
     }
-    if (delay !== undefined && !(Number.isFinite(delay) && delay >= 0)) throw new Error('delay must be milliseconds');
-    if (times !== undefined && !(Number.isInteger(times) && times > 0)) throw new Error('times must be a positive integer');
+    if (delay !== undefined && !(Number.isFinite(delay) && delay >= 0))
+      throw new Error('delay must be milliseconds');
+    if (times !== undefined && !(Number.isInteger(times) && times > 0))
+      throw new Error('times must be a positive integer');
     const rule = {
       id: ++this.#lastId,
       method: method ? String(method).toUpperCase() : null,
@@ -32,9 +34,12 @@ export class Failures {
 
   /** The rule for this request, counted as used, or null. */
   take(method, path) {
-    const rule = this.#rules.find((r) => (!r.method || r.method === method) && pathMatches(r.path, path));
+    const rule = this.#rules.find(
+      (r) => (!r.method || r.method === method) && pathMatches(r.path, path),
+    );
     if (!rule) return null;
-    if (rule.times !== null && --rule.times === 0) this.#rules = this.#rules.filter((r) => r !== rule);
+    if (rule.times !== null && --rule.times === 0)
+      this.#rules = this.#rules.filter((r) => r !== rule);
     return rule;
   }
 

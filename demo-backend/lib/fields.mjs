@@ -10,14 +10,25 @@ export function isEgyptianMobile(phone) {
 /** true/false, also as the texts "true"/"false" that a resend sends. */
 export function readBoolean(value) {
   if (value === true || value === 'true' || value === 'True') return true;
-  if (value === false || value === 'false' || value === 'False' || value === undefined || value === null) return false;
+  if (
+    value === false ||
+    value === 'false' ||
+    value === 'False' ||
+    value === undefined ||
+    value === null
+  )
+    return false;
   return null;
 }
 
 /** Throws a 400 with field lists when `errors` has any, e.g. {phone: 'phone'} -> {phone: ['...']}. */
 export function failOnFieldErrors(ctx, errors) {
   const entries = Object.entries(errors);
-  if (entries.length) ctx.fail(400, Object.fromEntries(entries.map(([field, key]) => [field, [ctx.t(MESSAGES[key])]])));
+  if (entries.length)
+    ctx.fail(
+      400,
+      Object.fromEntries(entries.map(([field, key]) => [field, [ctx.t(MESSAGES[key])]])),
+    );
 }
 
 /** The `phone` field of a body: required, a valid mobile number. */

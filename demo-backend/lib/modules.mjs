@@ -8,7 +8,8 @@ export async function loadModules(dir) {
   const modules = [];
   for (const name of names) {
     const module = await import(pathToFileURL(join(dir, name)).href);
-    if (typeof module.default !== 'function') throw new Error(`${name} has no default export function`);
+    if (typeof module.default !== 'function')
+      throw new Error(`${name} has no default export function`);
     modules.push({ name, fn: module.default });
   }
   return modules;

@@ -32,7 +32,12 @@ function verbs(router, check) {
  * /<lang>/api/, websockets, control routes under /__demo/ and pages at the root.
  */
 export function createRegistry(config) {
-  const routers = { api: new Router(), control: new Router(), site: new Router(), ws: new Router() };
+  const routers = {
+    api: new Router(),
+    control: new Router(),
+    site: new Router(),
+    ws: new Router(),
+  };
   const resetHooks = [];
   const api = {
     ...verbs(routers.api, checkApi),

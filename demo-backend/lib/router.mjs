@@ -52,9 +52,11 @@ export class Router {
       if (!params) continue;
       allowed.add(route.method);
       const methodFits = route.method === method || (method === 'HEAD' && route.method === 'GET');
-      if (methodFits && (!best || route.paramCount < best.route.paramCount)) best = { route, params };
+      if (methodFits && (!best || route.paramCount < best.route.paramCount))
+        best = { route, params };
     }
-    if (best) return { handler: best.route.handler, params: best.params, pattern: best.route.pattern };
+    if (best)
+      return { handler: best.route.handler, params: best.params, pattern: best.route.pattern };
     if (allowed.size) return { allowed: [...allowed] };
     return null;
   }

@@ -27,7 +27,10 @@ export function createState(seeds, options = {}) {
  * reused after a deletion, so a deleted record's id stays unambiguous.
  */
 export function nextId(state, kind) {
-  const highest = Math.max(state.lastIds[kind] ?? 0, ...(state[kind] ?? []).map((item) => item.id ?? 0));
+  const highest = Math.max(
+    state.lastIds[kind] ?? 0,
+    ...(state[kind] ?? []).map((item) => item.id ?? 0),
+  );
   state.lastIds[kind] = highest + 1;
   return highest + 1;
 }

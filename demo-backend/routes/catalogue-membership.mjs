@@ -9,7 +9,11 @@ const WALLET = /^01[0125][0-9]{8}$/;
 
 function packageRow(ctx, p) {
   const { name, ...rest } = p;
-  return { ...rest, name: ctx.t(name), background: `${new URL(ctx.url).origin}/media/membership/package/${p.id}/background.svg` };
+  return {
+    ...rest,
+    name: ctx.t(name),
+    background: `${new URL(ctx.url).origin}/media/membership/package/${p.id}/background.svg`,
+  };
 }
 
 function localDate(date) {
@@ -24,7 +28,8 @@ function userPackageRow(ctx, held) {
     package: packageRow(ctx, pack),
     ...(held.name ? { name: held.name } : {}),
     expire_date: held.expire_date,
-    can_create_swap: pack.is_creating_swapping_request && held.created_swaps < held.creating_swaps_limitation,
+    can_create_swap:
+      pack.is_creating_swapping_request && held.created_swaps < held.creating_swaps_limitation,
     created_swaps: held.created_swaps,
     creating_swaps_limitation: held.creating_swaps_limitation,
   };
@@ -40,18 +45,29 @@ function wholeQuery(ctx, name) {
 /** Gives the account a package and the rights that come with it. */
 export function grantPackage(state, account, packageId) {
   const held = {
-    id: nextId(state, 'userPackages'), accountId: account.id, package: packageId, name: null,
-    expire_date: localDate(new Date(Date.now() + 365 * 86400000)), created_swaps: 0, creating_swaps_limitation: 3,
+    id: nextId(state, 'userPackages'),
+    accountId: account.id,
+    package: packageId,
+    name: null,
+    expire_date: localDate(new Date(Date.now() + 365 * 86400000)),
+    created_swaps: 0,
+    creating_swaps_limitation: 3,
   };
   state.userPackages.push(held);
-  Object.assign(account.states, { have_packages: true, can_accept_swap: true, can_create_swap: true });
+  Object.assign(account.states, {
+    have_packages: true,
+    can_accept_swap: true,
+    can_create_swap: true,
+  });
   return held;
 }
 
 function paymentFields(ctx, body) {
   const errors = {};
-  if (!PAYMENT_TYPES.has(body.payment_type)) errors.payment_type = [`"${body.payment_type ?? ''}" is not a valid choice.`];
-  if (body.payment_type === 'mobile_wallet' && !WALLET.test(body.phone_number ?? '')) errors.phone_number = ['Enter a valid wallet number.'];
+  if (!PAYMENT_TYPES.has(body.payment_type))
+    errors.payment_type = [`"${body.payment_type ?? ''}" is not a valid choice.`];
+  if (body.payment_type === 'mobile_wallet' && !WALLET.test(body.phone_number ?? ''))
+    errors.phone_number = ['Enter a valid wallet number.'];
   if (Object.keys(errors).length) ctx.fail(400, errors);
 }
 
@@ -69,20 +85,29 @@ export default function register(api) {
   api.site.get('/media/membership/package/:id/background.svg', (ctx) => {
     const p = WHOLE.test(ctx.params.id) ? ALL.find((x) => x.id === Number(ctx.params.id)) : null;
     if (!p) ctx.fail(404, { detail: 'Not found.' });
-    return ctx.reply(200, backgroundSvg(p), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+    return ctx.reply(200, backgroundSvg(p), {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=3600',
+    });
   });
 
   api.get('package/', (ctx) => {
     const isAddon = ctx.query.get('is_addon') ?? '';
     const list = isAddon === 'true' ? ADDONS : isAddon === 'false' ? PACKAGES : ALL;
-    return ctx.paged(list.map((p) => packageRow(ctx, p)), { pageSize: 10 });
+    return ctx.paged(
+      list.map((p) => packageRow(ctx, p)),
+      { pageSize: 10 },
+    );
   });
 
   api.get('package/user_package/', (ctx) => {
     const account = ctx.requireUser();
     const brand = wholeQuery(ctx, 'brand');
-    if (brand !== null && !ctx.state.brands.some((b) => b.id === brand)) ctx.fail(400, { brand: ['Select a valid choice.'] });
-    const rows = ctx.state.userPackages.filter((p) => p.accountId === account.id).map((p) => userPackageRow(ctx, p));
+    if (brand !== null && !ctx.state.brands.some((b) => b.id === brand))
+      ctx.fail(400, { brand: ['Select a valid choice.'] });
+    const rows = ctx.state.userPackages
+      .filter((p) => p.accountId === account.id)
+      .map((p) => userPackageRow(ctx, p));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
@@ -90,13 +115,16 @@ export default function register(api) {
     ctx.requireUser();
     const packageId = wholeQuery(ctx, 'package_id');
     const pack = PACKAGES.find((p) => p.id === packageId);
-    return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], { pageSize: 10 });
+    return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], {
+      pageSize: 10,
+    });
   });
 
   api.post('package/buy_package/', (ctx) => {
     ctx.requireMember();
     const body = ctx.body ?? {};
-    if (!PACKAGES.some((p) => p.id === body.package)) ctx.fail(400, { package: ['Select a valid choice.'] });
+    if (!PACKAGES.some((p) => p.id === body.package))
+      ctx.fail(400, { package: ['Select a valid choice.'] });
     paymentFields(ctx, body);
     if (body.coupon_code !== undefined && !COUPONS.some((c) => c.code === body.coupon_code)) {
       ctx.fail(400, { coupon_code: ['This coupon is not valid.'] });
@@ -107,12 +135,17 @@ export default function register(api) {
   api.post('package/create_user_addon/', (ctx) => {
     const account = ctx.requireMember();
     const body = ctx.body ?? {};
-    const held = ctx.state.userPackages.find((p) => p.id === body.main_package && p.accountId === account.id);
+    const held = ctx.state.userPackages.find(
+      (p) => p.id === body.main_package && p.accountId === account.id,
+    );
     if (!held) ctx.fail(400, { main_package: ['Select a valid choice.'] });
     const addon = ADDONS.find((a) => a.id === body.addon_package_id);
     if (!addon) ctx.fail(400, { addon_package_id: ['Select a valid choice.'] });
     const brands = Array.isArray(body.brand_ids) ? body.brand_ids : [];
-    if (brands.length !== addon.brands_count || !brands.every((id) => ctx.state.brands.some((b) => b.id === id))) {
+    if (
+      brands.length !== addon.brands_count ||
+      !brands.every((id) => ctx.state.brands.some((b) => b.id === id))
+    ) {
       ctx.fail(400, { brand_ids: [`Choose exactly ${addon.brands_count} brands.`] });
     }
     paymentFields(ctx, body);
@@ -121,8 +154,13 @@ export default function register(api) {
 
   api.post('package/redeem/', (ctx) => {
     const account = ctx.requireMember();
-    const code = String(ctx.body?.coupon ?? '').trim().toUpperCase();
-    if (!Object.hasOwn(PROMOS, code)) ctx.fail(400, { detail: ctx.t({ en: 'This promo code is not valid.', ar: 'رمز العرض غير صالح.' }) });
+    const code = String(ctx.body?.coupon ?? '')
+      .trim()
+      .toUpperCase();
+    if (!Object.hasOwn(PROMOS, code))
+      ctx.fail(400, {
+        detail: ctx.t({ en: 'This promo code is not valid.', ar: 'رمز العرض غير صالح.' }),
+      });
     grantPackage(ctx.state, account, PROMOS[code]);
     return { detail: ctx.t({ en: 'Promo code redeemed.', ar: 'تم استخدام رمز العرض.' }) };
   });
@@ -130,21 +168,40 @@ export default function register(api) {
   api.get('coupon/:code/', (ctx) => {
     ctx.requireUser();
     const coupon = COUPONS.find((c) => c.code === ctx.params.code);
-    if (!coupon) ctx.fail(404, { detail: ctx.t({ en: 'This coupon does not exist.', ar: 'هذه القسيمة غير موجودة.' }) });
+    if (!coupon)
+      ctx.fail(404, {
+        detail: ctx.t({ en: 'This coupon does not exist.', ar: 'هذه القسيمة غير موجودة.' }),
+      });
     return { ...coupon };
   });
 
   api.get('leader_board/', (ctx) => {
     const account = ctx.requireUser();
     const flag = ctx.query.get('is_this_month') ?? '';
-    if (flag !== 'true' && flag !== 'false') ctx.fail(400, { is_this_month: ['Must be a valid boolean.'] });
+    if (flag !== 'true' && flag !== 'false')
+      ctx.fail(400, { is_this_month: ['Must be a valid boolean.'] });
     const month = localDate(new Date()).slice(0, 7);
     const entry = (a) => {
-      const claims = (ctx.state.claims ?? []).filter((c) => c.accountId === a.id && c.status === 'accepted' && (flag === 'false' || c.claimed_date.startsWith(month)));
-      const saved = claims.reduce((sum, c) => sum + (ctx.state.offers.find((o) => o.id === c.offer)?.saved_amount ?? 0), 0);
-      return { username: a.username || ctx.t({ en: 'Member', ar: 'عضو' }), claims: claims.length, saved_amount: claims.length ? saved : null };
+      const claims = (ctx.state.claims ?? []).filter(
+        (c) =>
+          c.accountId === a.id &&
+          c.status === 'accepted' &&
+          (flag === 'false' || c.claimed_date.startsWith(month)),
+      );
+      const saved = claims.reduce(
+        (sum, c) => sum + (ctx.state.offers.find((o) => o.id === c.offer)?.saved_amount ?? 0),
+        0,
+      );
+      return {
+        username: a.username || ctx.t({ en: 'Member', ar: 'عضو' }),
+        claims: claims.length,
+        saved_amount: claims.length ? saved : null,
+      };
     };
-    const others = ctx.state.accounts.filter((a) => !a.guest).map(entry).sort((a, b) => b.claims - a.claims || (b.saved_amount ?? 0) - (a.saved_amount ?? 0));
+    const others = ctx.state.accounts
+      .filter((a) => !a.guest)
+      .map(entry)
+      .sort((a, b) => b.claims - a.claims || (b.saved_amount ?? 0) - (a.saved_amount ?? 0));
     return [entry(account), ...others.slice(0, 10)];
   });
 

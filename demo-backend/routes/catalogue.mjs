@@ -20,7 +20,10 @@ function wholeFilter(ctx, name) {
 function typeFilter(ctx, name) {
   const value = ctx.query.get(name) ?? '';
   if (value === '') return null;
-  if (!OFFER_TYPES.has(value)) ctx.fail(400, { [name]: [`Select a valid choice. ${value} is not one of the available choices.`] });
+  if (!OFFER_TYPES.has(value))
+    ctx.fail(400, {
+      [name]: [`Select a valid choice. ${value} is not one of the available choices.`],
+    });
   return value;
 }
 
@@ -41,7 +44,9 @@ export function offersOf(state, brandId) {
 
 /** The member's accepted claims. */
 function claimsOf(state, account) {
-  return account ? (state.claims ?? []).filter((c) => c.accountId === account.id && c.status === 'accepted') : [];
+  return account
+    ? (state.claims ?? []).filter((c) => c.accountId === account.id && c.status === 'accepted')
+    : [];
 }
 
 function thisMonth(date) {
@@ -64,7 +69,10 @@ function brandUsage(ctx, brand) {
   const claims = claimsOf(ctx.state, ctx.user).filter((c) => c.brand === brand.id);
   return {
     total_claimed_offers: claims.filter((c) => !c.is_vimbel).length,
-    used_vimbel_offers: Math.min(brand.total_vimbel_offers, claims.filter((c) => c.is_vimbel && thisMonth(c.claimed_date)).length),
+    used_vimbel_offers: Math.min(
+      brand.total_vimbel_offers,
+      claims.filter((c) => c.is_vimbel && thisMonth(c.claimed_date)).length,
+    ),
   };
 }
 
@@ -84,11 +92,17 @@ function brandDetails(ctx, brand) {
 }
 
 function hasPackage(ctx) {
-  return Boolean(ctx.user && (ctx.user.states.have_packages || ctx.state.userPackages.some((p) => p.accountId === ctx.user.id)));
+  return Boolean(
+    ctx.user &&
+    (ctx.user.states.have_packages ||
+      ctx.state.userPackages.some((p) => p.accountId === ctx.user.id)),
+  );
 }
 
 export function offerRow(ctx, offer) {
-  const favorites = ctx.user ? (ctx.state.favorites ?? []).filter((f) => f.accountId === ctx.user.id && f.offer === offer.id) : [];
+  const favorites = ctx.user
+    ? (ctx.state.favorites ?? []).filter((f) => f.accountId === ctx.user.id && f.offer === offer.id)
+    : [];
   const claims = claimsOf(ctx.state, ctx.user).filter((c) => c.offer === offer.id);
   return {
     id: offer.id,
@@ -109,7 +123,9 @@ export function offerRow(ctx, offer) {
 function offerDetails(ctx, offer) {
   const brand = ctx.state.brands.find((b) => b.id === offer.brand);
   const usage = brandUsage(ctx, brand);
-  const vimbelLeft = Boolean(ctx.user?.states.have_available_vimbel_claims) && usage.used_vimbel_offers < brand.total_vimbel_offers;
+  const vimbelLeft =
+    Boolean(ctx.user?.states.have_available_vimbel_claims) &&
+    usage.used_vimbel_offers < brand.total_vimbel_offers;
   return {
     ...offerRow(ctx, offer),
     description: ctx.t(offer.description),
@@ -144,7 +160,8 @@ function distance(a, b) {
   const rad = Math.PI / 180;
   const dLat = (b[1] - a[1]) * rad;
   const dLng = (b[0] - a[0]) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * rad) * Math.cos(b[1] * rad) * Math.sin(dLng / 2) ** 2;
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
@@ -152,7 +169,8 @@ function readLocation(ctx) {
   const value = ctx.query.get('location') ?? '';
   if (value === '') return null;
   const parts = value.split(',').map(Number);
-  if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) ctx.fail(400, { location: ['Enter longitude,latitude.'] });
+  if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n)))
+    ctx.fail(400, { location: ['Enter longitude,latitude.'] });
   return parts;
 }
 
@@ -161,14 +179,20 @@ function readLocation(ctx) {
 const escapeXml = (s) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function initials(name) {
-  return name.replace(/&/g, ' ').split(/\s+/).filter(Boolean).slice(0, 2).map((w) => w[0].toUpperCase()).join('');
+  return name
+    .replace(/&/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
 }
 
 function coverSvg(hue, seed) {
   const a = `hsl(${hue % 360} 62% 46%)`;
   const b = `hsl(${(hue + 40) % 360} 70% 30%)`;
   const c = `hsl(${(hue + 20) % 360} 80% 70%)`;
-  const x = 60 + (seed * 47) % 240;
+  const x = 60 + ((seed * 47) % 240);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 210" width="360" height="210"><defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="360" height="210" fill="url(#g)"/><circle cx="${x}" cy="60" r="90" fill="${c}" opacity=".35"/><circle cx="${360 - x}" cy="190" r="70" fill="#fff" opacity=".12"/><path d="M0 170 Q90 130 180 165 T360 150 V210 H0Z" fill="#000" opacity=".15"/></svg>`;
 }
 
@@ -194,11 +218,16 @@ function picture(ctx, kind, id, file) {
     if (file === 'logo.svg') svg = logoSvg(brand.hue, brand.name.en);
   }
   if (!svg) ctx.fail(404, { detail: 'Not found.' });
-  return ctx.reply(200, svg, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+  return ctx.reply(200, svg, {
+    'Content-Type': 'image/svg+xml',
+    'Cache-Control': 'public, max-age=3600',
+  });
 }
 
 export default function register(api) {
-  api.site.get('/media/catalogue/:kind/:id/:file', (ctx) => picture(ctx, ctx.params.kind, ctx.params.id, ctx.params.file));
+  api.site.get('/media/catalogue/:kind/:id/:file', (ctx) =>
+    picture(ctx, ctx.params.kind, ctx.params.id, ctx.params.file),
+  );
 
   api.get('category/', (ctx) => {
     const search = ctx.query.get('search') ?? '';
@@ -218,39 +247,58 @@ export default function register(api) {
 
   api.get('brand/', (ctx) => {
     wholeFilter(ctx, 'user_package');
-    return ctx.paged(filterBrands(ctx).map((b) => brandRow(ctx, b)), { pageSize: 10 });
+    return ctx.paged(
+      filterBrands(ctx).map((b) => brandRow(ctx, b)),
+      { pageSize: 10 },
+    );
   });
 
   api.get('brand/detailed_list/', (ctx) => {
     const userPackage = wholeFilter(ctx, 'user_package');
-    const held = userPackage === null ? null : ctx.state.userPackages.find((p) => p.id === userPackage && p.accountId === ctx.user?.id);
+    const held =
+      userPackage === null
+        ? null
+        : ctx.state.userPackages.find((p) => p.id === userPackage && p.accountId === ctx.user?.id);
     if (userPackage !== null && !held) ctx.fail(400, { user_package: ['Select a valid choice.'] });
     const rows = filterBrands(ctx).map((b) => ({
       ...brandRow(ctx, b),
-      has_available_offers: offersOf(ctx.state, b.id).some((o) => o.is_available_now) && brandUsage(ctx, b).total_claimed_offers < b.max_claims,
+      has_available_offers:
+        offersOf(ctx.state, b.id).some((o) => o.is_available_now) &&
+        brandUsage(ctx, b).total_claimed_offers < b.max_claims,
     }));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
-  api.get('brand/:id/', (ctx) => brandDetails(ctx, findOr404(ctx, ctx.state.brands, ctx.params.id)));
+  api.get('brand/:id/', (ctx) =>
+    brandDetails(ctx, findOr404(ctx, ctx.state.brands, ctx.params.id)),
+  );
 
   api.get('offer/', (ctx) => {
     const brand = wholeFilter(ctx, 'brand');
     const type = typeFilter(ctx, 'type');
     const search = ctx.query.get('search') ?? '';
     const rows = ctx.state.offers
-      .filter((o) => (brand === null || o.brand === brand) && (type === null || o.type === type) && matches(o.name, search))
+      .filter(
+        (o) =>
+          (brand === null || o.brand === brand) &&
+          (type === null || o.type === type) &&
+          matches(o.name, search),
+      )
       .map((o) => offerRow(ctx, o));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
-  api.get('offer/:id/', (ctx) => offerDetails(ctx, findOr404(ctx, ctx.state.offers, ctx.params.id)));
+  api.get('offer/:id/', (ctx) =>
+    offerDetails(ctx, findOr404(ctx, ctx.state.offers, ctx.params.id)),
+  );
 
   api.get('branch/', (ctx) => {
     const brand = wholeFilter(ctx, 'brand');
     const near = readLocation(ctx);
     const brands = new Map(filterBrands(ctx, 'brand__').map((b) => [b.id, b]));
-    let rows = ctx.state.branches.filter((b) => (brand === null || b.brand === brand) && brands.has(b.brand));
+    let rows = ctx.state.branches.filter(
+      (b) => (brand === null || b.brand === brand) && brands.has(b.brand),
+    );
     // around a point: nearest first, none farther than 30 km
     if (near) {
       rows = rows
@@ -270,12 +318,12 @@ export default function register(api) {
     );
   });
 
-
   /** Adds generated brands (1,000 for the scrolling benchmark); a reset removes them. */
   api.control.post('catalogue/extra-brands', (ctx) => {
     const count = Number(ctx.body?.count ?? 0);
     const category = Number(ctx.body?.category ?? 1);
-    if (!Number.isInteger(count) || count < 1 || count > 5000) return ctx.reply(400, { detail: 'count must be 1 to 5000' });
+    if (!Number.isInteger(count) || count < 1 || count > 5000)
+      return ctx.reply(400, { detail: 'count must be 1 to 5000' });
     const catalogue = ctx.state;
     const home = catalogue.categories.find((c) => c.id === category);
     if (!home) return ctx.reply(400, { detail: 'unknown category' });
@@ -285,8 +333,12 @@ export default function register(api) {
       id += 1;
       catalogue.brands.push(
         makeBrand({
-          id, category, subcategory: subs[i % subs.length].id, hue: home.hue + i * 7,
-          name: { en: `Test Brand ${i}`, ar: `علامة تجريبية ${i}` }, about: { en: 'A generated brand.', ar: 'علامة مولَّدة.' },
+          id,
+          category,
+          subcategory: subs[i % subs.length].id,
+          hue: home.hue + i * 7,
+          name: { en: `Test Brand ${i}`, ar: `علامة تجريبية ${i}` },
+          about: { en: 'A generated brand.', ar: 'علامة مولَّدة.' },
         }),
       );
     }

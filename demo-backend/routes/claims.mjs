@@ -7,7 +7,10 @@ const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const TEXTS = {
   notFound: { en: 'Not found.', ar: 'غير موجود.' },
   notAvailable: { en: 'This offer is not available now.', ar: 'هذا العرض غير متاح الآن.' },
-  wrongSide: { en: 'This offer cannot be claimed this way.', ar: 'لا يمكن الحصول على هذا العرض بهذه الطريقة.' },
+  wrongSide: {
+    en: 'This offer cannot be claimed this way.',
+    ar: 'لا يمكن الحصول على هذا العرض بهذه الطريقة.',
+  },
   needPackage: {
     en: 'You need an active package to claim this offer.',
     ar: 'تحتاج إلى باقة سارية للحصول على هذا العرض.',
@@ -70,7 +73,10 @@ function thisMonth(date) {
 }
 
 function hasPackage(state, account) {
-  return Boolean(account.states?.have_packages || (state.userPackages ?? []).some((p) => p.accountId === account.id));
+  return Boolean(
+    account.states?.have_packages ||
+    (state.userPackages ?? []).some((p) => p.accountId === account.id),
+  );
 }
 
 /** The reason a member may not claim this side of the offer now, or null; the offer answer's claim flags agree. */
@@ -80,11 +86,18 @@ export function claimRefusal(state, account, offer, vimbel) {
   if (!sides.includes(offer.visibility)) return 'wrongSide';
   const brand = findBrand(state, offer.brand);
   const accepted = (state.claims ?? []).filter(
-    (c) => c.accountId === account.id && c.status === 'accepted' && c.brand === offer.brand && c.is_vimbel === vimbel,
+    (c) =>
+      c.accountId === account.id &&
+      c.status === 'accepted' &&
+      c.brand === offer.brand &&
+      c.is_vimbel === vimbel,
   );
   if (vimbel) {
     if (!account.states?.have_available_vimbel_claims) return 'noVimbel';
-    if (accepted.filter((c) => thisMonth(c.claimed_date)).length >= (brand?.total_vimbel_offers ?? 0)) return 'noVimbel';
+    if (
+      accepted.filter((c) => thisMonth(c.claimed_date)).length >= (brand?.total_vimbel_offers ?? 0)
+    )
+      return 'noVimbel';
     return null;
   }
   if (!hasPackage(state, account)) return 'needPackage';
@@ -146,8 +159,9 @@ code{font-size:1.1rem}#result{min-height:1.5rem}</style></head><body>
 <form id="by-code"><label>Code <input name="code" autocomplete="off" required></label> <button>Accept</button></form>
 <p id="result" role="status"></p>
 <h2>Waiting claims</h2>
-<table><thead><tr><th>#</th><th>Code</th><th>Offer</th><th>Side</th><th></th></tr></thead><tbody>${rows ||
-    '<tr><td colspan="5">None yet.</td></tr>'}</tbody></table>
+<table><thead><tr><th>#</th><th>Code</th><th>Offer</th><th>Side</th><th></th></tr></thead><tbody>${
+    rows || '<tr><td colspan="5">None yet.</td></tr>'
+  }</tbody></table>
 <script>
 const result = document.getElementById('result');
 async function send(address, body) {
@@ -211,7 +225,12 @@ export default function register(api) {
       ctx.fail(400, { start_date: ['Date has wrong format. Use YYYY-MM-DD.'] });
     }
     const rows = ctx.state.claims
-      .filter((c) => c.accountId === account.id && c.status === 'accepted' && (start === '' || c.claimed_date >= start))
+      .filter(
+        (c) =>
+          c.accountId === account.id &&
+          c.status === 'accepted' &&
+          (start === '' || c.claimed_date >= start),
+      )
       .sort((a, b) => b.claimed_date.localeCompare(a.claimed_date) || b.id - a.id)
       .map((c) => historyRow(ctx, c));
     return ctx.paged(rows, { pageSize: 10 });
@@ -223,7 +242,8 @@ export default function register(api) {
     const claimId = idOf(body.claim_request);
     const code = body.branch_claim_code;
     if (claimId === null) ctx.fail(400, { claim_request: ['A valid integer is required.'] });
-    if (typeof code !== 'string' || !/^[0-9]{4}$/.test(code)) ctx.fail(400, { detail: ctx.t(TEXTS.codeFormat) });
+    if (typeof code !== 'string' || !/^[0-9]{4}$/.test(code))
+      ctx.fail(400, { detail: ctx.t(TEXTS.codeFormat) });
     const claim = ctx.state.claims.find((c) => c.id === claimId && c.accountId === account.id);
     if (!claim) ctx.fail(404, { detail: ctx.t(TEXTS.notFound) });
     if (claim.status !== 'pending') ctx.fail(400, { detail: ctx.t(TEXTS.accepted) });
@@ -254,7 +274,12 @@ export default function register(api) {
   api.control.get('branch-codes', (ctx) =>
     (ctx.state.branches ?? [])
       .filter((b) => b.claim_code)
-      .map((b) => ({ id: b.id, brand: b.brand, name: b.name?.en ?? b.name, claim_code: b.claim_code })),
+      .map((b) => ({
+        id: b.id,
+        brand: b.brand,
+        name: b.name?.en ?? b.name,
+        claim_code: b.claim_code,
+      })),
   );
 
   api.control.get('claims', (ctx) => ctx.state.claims.map(claimRecord));
@@ -273,7 +298,9 @@ export default function register(api) {
   });
 
   api.control.post('claims/accept-code', (ctx) => {
-    const code = String(ctx.body?.code ?? '').trim().toUpperCase();
+    const code = String(ctx.body?.code ?? '')
+      .trim()
+      .toUpperCase();
     const claim = ctx.state.claims.find((c) => c.code === code);
     if (!claim) return ctx.reply(404, { detail: 'No claim has this code.' });
     if (claim.status !== 'pending') return ctx.reply(400, { detail: TEXTS.accepted.en });

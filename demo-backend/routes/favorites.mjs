@@ -18,7 +18,9 @@ function idOf(value) {
 function matches(ctx, offer, words) {
   if (!words) return true;
   const brand = findBrand(ctx.state, offer.brand);
-  const texts = [offer.name, brand?.name].flatMap((t) => (t && typeof t === 'object' ? Object.values(t) : [t ?? '']));
+  const texts = [offer.name, brand?.name].flatMap((t) =>
+    t && typeof t === 'object' ? Object.values(t) : [t ?? ''],
+  );
   return texts.some((text) => String(text).toLowerCase().includes(words));
 }
 
@@ -32,7 +34,10 @@ export default function register(api) {
       .sort((a, b) => b.id - a.id)
       .map((f) => ({ favorite: f, offer: findOffer(ctx.state, f.offer) }))
       .filter(({ offer }) => offer && matches(ctx, offer, words))
-      .map(({ favorite, offer }) => ({ offer: offerRow(ctx, offer), is_vimbel: favorite.is_vimbel }));
+      .map(({ favorite, offer }) => ({
+        offer: offerRow(ctx, offer),
+        is_vimbel: favorite.is_vimbel,
+      }));
     return ctx.paged(rows, { pageSize: 10 });
   });
 
@@ -47,9 +52,16 @@ export default function register(api) {
     if (!offer) ctx.fail(404, { detail: ctx.t(TEXTS.notFound) });
     const sides = vimbel ? ['unsubscribe', 'both'] : ['subscribe', 'both'];
     if (!sides.includes(offer.visibility)) ctx.fail(400, { detail: ctx.t(TEXTS.wrongSide) });
-    const kept = ctx.state.favorites.some((f) => f.accountId === account.id && f.offer === offer.id && f.is_vimbel === vimbel);
+    const kept = ctx.state.favorites.some(
+      (f) => f.accountId === account.id && f.offer === offer.id && f.is_vimbel === vimbel,
+    );
     if (!kept) {
-      ctx.state.favorites.push({ id: nextId(ctx.state, 'favorites'), accountId: account.id, offer: offer.id, is_vimbel: vimbel });
+      ctx.state.favorites.push({
+        id: nextId(ctx.state, 'favorites'),
+        accountId: account.id,
+        offer: offer.id,
+        is_vimbel: vimbel,
+      });
     }
     return ctx.reply(201, { offer: offerRow(ctx, offer), is_vimbel: vimbel });
   });

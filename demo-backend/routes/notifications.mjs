@@ -20,7 +20,9 @@ export default function register(api) {
       ctx.fail(400, { is_seen: ['Select a valid choice.'] });
     }
     const items = ctx.state.notifications
-      .filter((n) => n.accountId === user.id && (isSeen === '' || n.is_seen === SEEN_FILTER[isSeen]))
+      .filter(
+        (n) => n.accountId === user.id && (isSeen === '' || n.is_seen === SEEN_FILTER[isSeen]),
+      )
       .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id)
       .map((n) => row(ctx, n));
     return ctx.paged(items, { pageSize: 10 });
@@ -29,6 +31,11 @@ export default function register(api) {
   api.get('notifications/make_all_notification_seen/', (ctx) => {
     const user = ctx.requireUser();
     for (const n of ctx.state.notifications) if (n.accountId === user.id) n.is_seen = true;
-    return { detail: ctx.t({ en: 'All notifications were marked as seen.', ar: 'تم تحديد جميع الإشعارات كمقروءة.' }) };
+    return {
+      detail: ctx.t({
+        en: 'All notifications were marked as seen.',
+        ar: 'تم تحديد جميع الإشعارات كمقروءة.',
+      }),
+    };
   });
 }

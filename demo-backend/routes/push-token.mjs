@@ -6,7 +6,13 @@ export default function register(api) {
     const user = ctx.requireUser();
     const { registration_id: token } = bodyRecord(ctx);
     const error =
-      token === undefined || token === null ? 'required' : typeof token !== 'string' ? 'notText' : token.trim() === '' ? 'blank' : null;
+      token === undefined || token === null
+        ? 'required'
+        : typeof token !== 'string'
+          ? 'notText'
+          : token.trim() === ''
+            ? 'blank'
+            : null;
     failOnFieldErrors(ctx, error ? { registration_id: error } : {});
     (ctx.state.pushTokens ??= {})[user.id] = token;
     return { registration_id: token };

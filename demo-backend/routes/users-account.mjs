@@ -17,7 +17,8 @@ function profileChanges(state, account, body) {
   const changes = {};
   const errors = {};
   if ('username' in body) {
-    if (typeof body.username !== 'string') errors.username = body.username === null ? 'blank' : 'notText';
+    if (typeof body.username !== 'string')
+      errors.username = body.username === null ? 'blank' : 'notText';
     else if (body.username.trim() === '') errors.username = 'blank';
     else changes.username = body.username.trim();
   }
@@ -25,7 +26,10 @@ function profileChanges(state, account, body) {
     const email = body.email ?? '';
     if (typeof email !== 'string') errors.email = 'notText';
     else if (email !== '' && !EMAIL.test(email)) errors.email = 'email';
-    else if (email !== '' && state.accounts.some((a) => a !== account && a.email.toLowerCase() === email.toLowerCase())) {
+    else if (
+      email !== '' &&
+      state.accounts.some((a) => a !== account && a.email.toLowerCase() === email.toLowerCase())
+    ) {
       errors.email = 'emailTaken';
     } else changes.email = email;
   }
@@ -72,7 +76,8 @@ export default function register(api) {
   });
 
   api.get('users/states/', (ctx) => {
-    const { can_create_swap, can_accept_swap, have_packages, have_available_vimbel_claims } = ctx.requireUser().states;
+    const { can_create_swap, can_accept_swap, have_packages, have_available_vimbel_claims } =
+      ctx.requireUser().states;
     return { can_create_swap, can_accept_swap, have_packages, have_available_vimbel_claims };
   });
 

@@ -41,7 +41,10 @@ export default function register(api) {
 
   api.post('users/generate_user/', (ctx) => {
     const { registration_id, device } = bodyRecord(ctx);
-    const guest = createGuest(ctx.state, registration_id ? { registration_id, device: device ?? null } : null);
+    const guest = createGuest(
+      ctx.state,
+      registration_id ? { registration_id, device: device ?? null } : null,
+    );
     return { id: guest.id, ...issueTokens(ctx.state, guest) };
   });
 

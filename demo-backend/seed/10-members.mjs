@@ -1,6 +1,11 @@
 import { addAccount } from '../lib/accounts.mjs';
 
-const ALL_RIGHTS = { have_available_vimbel_claims: true, have_packages: true, can_create_swap: true, can_accept_swap: true };
+const ALL_RIGHTS = {
+  have_available_vimbel_claims: true,
+  have_packages: true,
+  can_create_swap: true,
+  can_accept_swap: true,
+};
 
 /** Returning members with complete profiles (README lists them). */
 export const MEMBERS = [
@@ -20,7 +25,12 @@ export const MEMBERS = [
     email: 'mona.adel@example.com',
     gender: 'female',
     birth_date: '1994-11-02',
-    states: { have_available_vimbel_claims: false, have_packages: false, can_create_swap: false, can_accept_swap: false },
+    states: {
+      have_available_vimbel_claims: false,
+      have_packages: false,
+      can_create_swap: false,
+      can_accept_swap: false,
+    },
     unseenNotifications: 0,
   },
   {

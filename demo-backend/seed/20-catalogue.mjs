@@ -8,70 +8,144 @@ const t = (en, ar) => ({ en, ar });
 
 export const CATEGORIES = [
   {
-    name: t('Food & Drinks', 'مطاعم ومشروبات'), hue: 18,
+    name: t('Food & Drinks', 'مطاعم ومشروبات'),
+    hue: 18,
     subcategories: [t('Restaurants', 'مطاعم'), t('Cafés', 'مقاهٍ'), t('Desserts', 'حلويات')],
     brands: [
-      ['Nile Grill', 'نايل جريل'], ['Koshary Corner', 'ركن الكشري'], ['Bean Harbor', 'بين هاربر'],
-      ['Sukkar Lane', 'حارة السكر'], ['Falafel Republic', 'جمهورية الفلافل'], ['Olive & Thyme', 'زيتون وزعتر'],
-      ['Papyrus Pizza', 'بابيروس بيتزا'], ['Date Palm Café', 'كافيه النخلة'], ['Crumb & Co', 'كرامب آند كو'],
-      ['Saffron House', 'بيت الزعفران'], ['Mango Street', 'شارع المانجو'],
+      ['Nile Grill', 'نايل جريل'],
+      ['Koshary Corner', 'ركن الكشري'],
+      ['Bean Harbor', 'بين هاربر'],
+      ['Sukkar Lane', 'حارة السكر'],
+      ['Falafel Republic', 'جمهورية الفلافل'],
+      ['Olive & Thyme', 'زيتون وزعتر'],
+      ['Papyrus Pizza', 'بابيروس بيتزا'],
+      ['Date Palm Café', 'كافيه النخلة'],
+      ['Crumb & Co', 'كرامب آند كو'],
+      ['Saffron House', 'بيت الزعفران'],
+      ['Mango Street', 'شارع المانجو'],
     ],
-    about: t('Fresh food and drinks, cooked the way Cairo likes it.', 'طعام ومشروبات طازجة، مُعدَّة كما تحبها القاهرة.'),
+    about: t(
+      'Fresh food and drinks, cooked the way Cairo likes it.',
+      'طعام ومشروبات طازجة، مُعدَّة كما تحبها القاهرة.',
+    ),
   },
   {
-    name: t('Fashion', 'أزياء'), hue: 330,
+    name: t('Fashion', 'أزياء'),
+    hue: 330,
     subcategories: [t('Men', 'رجالي'), t('Women', 'حريمي'), t('Kids', 'أطفال')],
     brands: [
-      ['Threadline', 'ثريدلاين'], ['Linen Loom', 'لينن لوم'], ['Dune Denim', 'ديون دنيم'], ['Little Lotus', 'لوتس الصغير'],
-      ['Cairo Kicks', 'كايرو كيكس'], ['Velvet Veil', 'فيلفت فيل'], ['Urban Ibis', 'أوربان آيبيس'], ['Mini Mode', 'ميني مود'],
-      ['Sahara Suits', 'سهارا سوتس'], ['Silk Route Scarves', 'أوشحة طريق الحرير'], ['Cotton Crest', 'كوتون كريست'],
+      ['Threadline', 'ثريدلاين'],
+      ['Linen Loom', 'لينن لوم'],
+      ['Dune Denim', 'ديون دنيم'],
+      ['Little Lotus', 'لوتس الصغير'],
+      ['Cairo Kicks', 'كايرو كيكس'],
+      ['Velvet Veil', 'فيلفت فيل'],
+      ['Urban Ibis', 'أوربان آيبيس'],
+      ['Mini Mode', 'ميني مود'],
+      ['Sahara Suits', 'سهارا سوتس'],
+      ['Silk Route Scarves', 'أوشحة طريق الحرير'],
+      ['Cotton Crest', 'كوتون كريست'],
     ],
-    about: t('Clothes and shoes for every day and every occasion.', 'ملابس وأحذية لكل يوم ولكل مناسبة.'),
+    about: t(
+      'Clothes and shoes for every day and every occasion.',
+      'ملابس وأحذية لكل يوم ولكل مناسبة.',
+    ),
   },
   {
-    name: t('Beauty & Wellness', 'تجميل وعناية'), hue: 280,
-    subcategories: [t('Salons', 'صالونات'), t('Spas', 'منتجعات صحية'), t('Cosmetics', 'مستحضرات تجميل')],
+    name: t('Beauty & Wellness', 'تجميل وعناية'),
+    hue: 280,
+    subcategories: [
+      t('Salons', 'صالونات'),
+      t('Spas', 'منتجعات صحية'),
+      t('Cosmetics', 'مستحضرات تجميل'),
+    ],
     brands: [
-      ['Lotus Spa', 'لوتس سبا'], ['Glow Lab', 'جلو لاب'], ['Amber Salon', 'صالون العنبر'], ['Rosewater Rituals', 'طقوس ماء الورد'],
-      ['Kohl & Clay', 'كحل وطين'], ['Pure Petal', 'بيور بيتال'], ['Marble Bath', 'حمام الرخام'], ['Jasmine Nails', 'أظافر الياسمين'],
-      ['Henna House', 'بيت الحناء'], ['Oasis Skin', 'أوايسس سكين'], ['Blush Bar', 'بلاش بار'],
+      ['Lotus Spa', 'لوتس سبا'],
+      ['Glow Lab', 'جلو لاب'],
+      ['Amber Salon', 'صالون العنبر'],
+      ['Rosewater Rituals', 'طقوس ماء الورد'],
+      ['Kohl & Clay', 'كحل وطين'],
+      ['Pure Petal', 'بيور بيتال'],
+      ['Marble Bath', 'حمام الرخام'],
+      ['Jasmine Nails', 'أظافر الياسمين'],
+      ['Henna House', 'بيت الحناء'],
+      ['Oasis Skin', 'أوايسس سكين'],
+      ['Blush Bar', 'بلاش بار'],
     ],
     about: t('Care for your hair, skin and mood.', 'عناية بشعرك وبشرتك ومزاجك.'),
   },
   {
-    name: t('Entertainment', 'ترفيه'), hue: 205,
+    name: t('Entertainment', 'ترفيه'),
+    hue: 205,
     subcategories: [t('Cinemas', 'سينمات'), t('Games', 'ألعاب'), t('Family fun', 'مرح عائلي')],
     brands: [
-      ['Starlit Cinema', 'سينما ستارلِت'], ['Pixel Arena', 'بيكسل أرينا'], ['Bowl Nile', 'بول نايل'], ['Escape Pharaoh', 'هروب الفرعون'],
-      ['Kite Park', 'حديقة الطائرات الورقية'], ['Laser Lagoon', 'ليزر لاجون'], ['Jump Zone', 'جمب زون'], ['Karaoke Khan', 'خان الكاريوكي'],
-      ['Reel Room', 'ريل روم'], ['Puzzle Palace', 'قصر الألغاز'], ['Tiny Town', 'تايني تاون'],
+      ['Starlit Cinema', 'سينما ستارلِت'],
+      ['Pixel Arena', 'بيكسل أرينا'],
+      ['Bowl Nile', 'بول نايل'],
+      ['Escape Pharaoh', 'هروب الفرعون'],
+      ['Kite Park', 'حديقة الطائرات الورقية'],
+      ['Laser Lagoon', 'ليزر لاجون'],
+      ['Jump Zone', 'جمب زون'],
+      ['Karaoke Khan', 'خان الكاريوكي'],
+      ['Reel Room', 'ريل روم'],
+      ['Puzzle Palace', 'قصر الألغاز'],
+      ['Tiny Town', 'تايني تاون'],
     ],
-    about: t('Films, games and days out for the whole family.', 'أفلام وألعاب ونزهات للعائلة كلها.'),
+    about: t(
+      'Films, games and days out for the whole family.',
+      'أفلام وألعاب ونزهات للعائلة كلها.',
+    ),
   },
   {
-    name: t('Health & Fitness', 'صحة ولياقة'), hue: 150,
+    name: t('Health & Fitness', 'صحة ولياقة'),
+    hue: 150,
     subcategories: [t('Gyms', 'صالات رياضية'), t('Clinics', 'عيادات'), t('Pharmacies', 'صيدليات')],
     brands: [
-      ['Iron Pyramid', 'الهرم الحديدي'], ['Pulse Studio', 'استوديو النبض'], ['Smile Clinic', 'عيادة الابتسامة'],
-      ['Green Leaf Pharmacy', 'صيدلية الورقة الخضراء'], ['Core Yoga', 'كور يوجا'], ['Vision Plus', 'فيجن بلس'], ['Aqua Swim', 'أكوا سويم'],
-      ['Peak Padel', 'بيك بادل'], ['Calm Physio', 'كالم للعلاج الطبيعي'], ['Vital Lab', 'المعمل الحيوي'], ['Stride Run', 'سترايد رن'],
+      ['Iron Pyramid', 'الهرم الحديدي'],
+      ['Pulse Studio', 'استوديو النبض'],
+      ['Smile Clinic', 'عيادة الابتسامة'],
+      ['Green Leaf Pharmacy', 'صيدلية الورقة الخضراء'],
+      ['Core Yoga', 'كور يوجا'],
+      ['Vision Plus', 'فيجن بلس'],
+      ['Aqua Swim', 'أكوا سويم'],
+      ['Peak Padel', 'بيك بادل'],
+      ['Calm Physio', 'كالم للعلاج الطبيعي'],
+      ['Vital Lab', 'المعمل الحيوي'],
+      ['Stride Run', 'سترايد رن'],
     ],
-    about: t('Stay strong and well, from training to check-ups.', 'حافظ على قوتك وصحتك، من التمرين إلى الفحوصات.'),
+    about: t(
+      'Stay strong and well, from training to check-ups.',
+      'حافظ على قوتك وصحتك، من التمرين إلى الفحوصات.',
+    ),
   },
   {
-    name: t('Services', 'خدمات'), hue: 45,
+    name: t('Services', 'خدمات'),
+    hue: 45,
     subcategories: [t('Car care', 'العناية بالسيارات'), t('Home', 'المنزل'), t('Travel', 'سفر')],
     brands: [
-      ['Shine Car Wash', 'شاين لغسيل السيارات'], ['Fresh Fold', 'فريش فولد'], ['Sky Nile Travel', 'سكاي نايل للسفر'],
-      ['Fix It Fast', 'فيكس إت فاست'], ['Key Keeper', 'كي كيبر'], ['Pet Pals', 'أصدقاء الحيوانات الأليفة'], ['Print Point', 'برنت بوينت'],
-      ['Green Thumb Gardens', 'حدائق الإبهام الأخضر'], ['Swift Movers', 'سويفت موفرز'], ['Clean Nest', 'كلين نست'], ['Stitch Studio', 'ستيتش ستوديو'],
+      ['Shine Car Wash', 'شاين لغسيل السيارات'],
+      ['Fresh Fold', 'فريش فولد'],
+      ['Sky Nile Travel', 'سكاي نايل للسفر'],
+      ['Fix It Fast', 'فيكس إت فاست'],
+      ['Key Keeper', 'كي كيبر'],
+      ['Pet Pals', 'أصدقاء الحيوانات الأليفة'],
+      ['Print Point', 'برنت بوينت'],
+      ['Green Thumb Gardens', 'حدائق الإبهام الأخضر'],
+      ['Swift Movers', 'سويفت موفرز'],
+      ['Clean Nest', 'كلين نست'],
+      ['Stitch Studio', 'ستيتش ستوديو'],
     ],
     about: t('Everyday services that save you time.', 'خدمات يومية توفر وقتك.'),
   },
 ];
 
 // brands differ in the kinds they offer, so the offer-type filter narrows the list
-const KINDS = [['Tandro', 'Discount', 'Bundle'], ['Tandro'], ['Discount', 'Bundle'], ['Tandro', 'Bundle']];
+const KINDS = [
+  ['Tandro', 'Discount', 'Bundle'],
+  ['Tandro'],
+  ['Discount', 'Bundle'],
+  ['Tandro', 'Bundle'],
+];
 const VISIBILITIES = ['subscribe', 'unsubscribe', 'both'];
 const OFFER_NAMES = {
   Tandro: t('Buy one, get one free', 'اشترِ واحدًا واحصل على الثاني مجانًا'),
@@ -100,7 +174,11 @@ function sequence(seed) {
 }
 
 function brandSlug(name) {
-  return name.toLowerCase().replace(/&/g, 'and').replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 /** A brand record as the state keeps it (both languages). */
@@ -132,7 +210,12 @@ export default function seedCatalogue(state) {
   let branchId = 0;
 
   CATEGORIES.forEach((source, c) => {
-    const category = { id: c + 1, name: source.name, hue: source.hue, cover: `/media/catalogue/category/${c + 1}/cover.svg` };
+    const category = {
+      id: c + 1,
+      name: source.name,
+      hue: source.hue,
+      cover: `/media/catalogue/category/${c + 1}/cover.svg`,
+    };
     catalogue.categories.push(category);
     const subs = source.subcategories.map((name) => ({ id: ++subId, category: category.id, name }));
     catalogue.subcategories.push(...subs);
@@ -142,7 +225,11 @@ export default function seedCatalogue(state) {
       // the last brand of every category has nothing usable right now
       const unavailable = b === source.brands.length - 1;
       const brand = makeBrand({
-        id, category: category.id, subcategory: subs[b % subs.length].id, name: t(en, ar), hue: source.hue + b * 9,
+        id,
+        category: category.id,
+        subcategory: subs[b % subs.length].id,
+        name: t(en, ar),
+        hue: source.hue + b * 9,
         about: source.about,
       });
       catalogue.brands.push(brand);
@@ -181,7 +268,10 @@ export default function seedCatalogue(state) {
           name: t(`${en} – branch ${n + 1}`, `${ar} – فرع ${n + 1}`),
           address: t(`${12 + n * 5} Street ${id}, Cairo`, `${12 + n * 5} شارع ${id}، القاهرة`),
           // one branch in ten has no position: the app dials instead of opening a map
-          location: branchId % 10 === 0 ? null : [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))],
+          location:
+            branchId % 10 === 0
+              ? null
+              : [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))],
         });
       }
     });

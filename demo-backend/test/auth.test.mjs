@@ -33,7 +33,9 @@ describe('authorisation', () => {
 
   it('accepts the "Token <access>" header', async () => {
     const { access_token } = await demo.signIn(OMAR);
-    const res = await demo.api('GET', 'users/get_me/', { headers: { Authorization: `Token ${access_token}` } });
+    const res = await demo.api('GET', 'users/get_me/', {
+      headers: { Authorization: `Token ${access_token}` },
+    });
     assert.equal(res.status, 200);
   });
 

@@ -12,7 +12,10 @@ describe('catalogue', () => {
     const en = await get('category/?page_size=20&page=1&search=');
     const ar = await get('category/?page_size=20&page=1&search=', { lang: 'ar' });
     assert.equal(en.body.count, 6);
-    assert.match(en.body.results[0].cover, /^http:\/\/127\.0\.0\.1:\d+\/media\/catalogue\/category\/1\/cover\.svg$/);
+    assert.match(
+      en.body.results[0].cover,
+      /^http:\/\/127\.0\.0\.1:\d+\/media\/catalogue\/category\/1\/cover\.svg$/,
+    );
     assert.ok(ar.body.results.every((c) => ARABIC.test(c.name)));
   });
 
@@ -21,11 +24,13 @@ describe('catalogue', () => {
     assert.equal(first.body.count, 66);
     assert.equal(first.body.results.length, 20);
     assert.match(first.body.next, /\/en\/api\/brand\/\?page_size=20&page=2$/);
-    const last = await demo.call('GET', new URL(first.body.next.replace('page=2', 'page=4')).pathname + '?page_size=20&page=4');
+    const last = await demo.call(
+      'GET',
+      new URL(first.body.next.replace('page=2', 'page=4')).pathname + '?page_size=20&page=4',
+    );
     assert.equal(last.body.results.length, 6);
     assert.equal(last.body.next, null);
   });
-
 
   for (const [query, check] of [
     ['category=2&subcategory=&search=', (rows) => rows.length === 11],
@@ -48,12 +53,22 @@ describe('catalogue', () => {
   });
 
   it('searches Arabic names in Arabic', async () => {
-    const answer = await get(`brand/?category=&search=${encodeURIComponent('زيتون')}&user_package=&page_size=250`, { lang: 'ar' });
-    assert.deepEqual(answer.body.results.map((b) => b.name), ['زيتون وزعتر']);
+    const answer = await get(
+      `brand/?category=&search=${encodeURIComponent('زيتون')}&user_package=&page_size=250`,
+      { lang: 'ar' },
+    );
+    assert.deepEqual(
+      answer.body.results.map((b) => b.name),
+      ['زيتون وزعتر'],
+    );
   });
 
-
-  for (const path of ['brand/?category=7x', 'sub-category/?category=..', 'offer/?brand=1&type=Other', 'branch/?location=abc']) {
+  for (const path of [
+    'brand/?category=7x',
+    'sub-category/?category=..',
+    'offer/?brand=1&type=Other',
+    'branch/?location=abc',
+  ]) {
     it(`refuses ${path}`, async () => {
       assert.equal((await get(path)).status, 400);
     });
@@ -61,28 +76,45 @@ describe('catalogue', () => {
 
   it('answers brand details and offers of every type and side', async () => {
     const brand = (await get('brand/1/')).body;
-    for (const field of ['description', 'phone_number', 'url', 'has_claim_code', 'used_vimbel_offers', 'total_vimbel_offers', 'max_claims']) {
+    for (const field of [
+      'description',
+      'phone_number',
+      'url',
+      'has_claim_code',
+      'used_vimbel_offers',
+      'total_vimbel_offers',
+      'max_claims',
+    ]) {
       assert.ok(field in brand, field);
     }
     const offers = (await get('offer/?page_size=40&brand=&type=&search=')).body;
     const rows = (await get('offer/?page_size=100')).body.results;
     assert.ok(offers.count > 200);
     assert.deepEqual(new Set(rows.map((o) => o.type)), new Set(['Tandro', 'Discount', 'Bundle']));
-    assert.deepEqual(new Set(rows.map((o) => o.visibility)), new Set(['subscribe', 'unsubscribe', 'both']));
+    assert.deepEqual(
+      new Set(rows.map((o) => o.visibility)),
+      new Set(['subscribe', 'unsubscribe', 'both']),
+    );
     assert.equal((await get('brand/999/')).status, 404);
   });
 
   it('orders branches around a point and filters them by brand fields', async () => {
-    const answer = await get('branch/?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25');
+    const answer = await get(
+      'branch/?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25',
+    );
     assert.equal(answer.status, 200);
-    const brands = new Set((await get('brand/?page_size=100&category=1')).body.results.map((b) => b.id));
+    const brands = new Set(
+      (await get('brand/?page_size=100&category=1')).body.results.map((b) => b.id),
+    );
     assert.ok(answer.body.results.every((b) => brands.has(b.brand) && b.location.length === 2));
   });
 
   it('gives offer details the claim rights of the member', async () => {
     const { access_token: omar } = await demo.signIn(OMAR);
     const { access_token: mona } = await demo.signIn(MONA);
-    const both = (await get('offer/?page_size=100')).body.results.find((o) => o.visibility === 'both' && o.is_available_now);
+    const both = (await get('offer/?page_size=100')).body.results.find(
+      (o) => o.visibility === 'both' && o.is_available_now,
+    );
     assert.equal((await get(`offer/${both.id}/`, { token: omar })).body.can_claim, true);
     const forMona = (await get(`offer/${both.id}/`, { token: mona })).body;
     assert.deepEqual([forMona.can_claim, forMona.can_claim_vimbel], [false, false]);
@@ -90,7 +122,10 @@ describe('catalogue', () => {
 
   it('keeps packages, coupons and the leaderboard per member', async () => {
     const { access_token: token } = await demo.signIn(OMAR);
-    assert.equal(demo.running.backend.state.claims.filter((c) => c.status === 'accepted').length, 16);
+    assert.equal(
+      demo.running.backend.state.claims.filter((c) => c.status === 'accepted').length,
+      16,
+    );
     assert.equal((await get('package/user_package/?page_size=25', { token })).body.count, 2);
     const board = (await get('leader_board/?is_this_month=false', { token })).body;
     assert.deepEqual([board[0].username, board[0].claims], ['Omar Hassan', 9]);
@@ -100,7 +135,9 @@ describe('catalogue', () => {
   });
 
   it('adds generated brands for the benchmark until a reset', async () => {
-    await demo.call('POST', '/__demo/catalogue/extra-brands', { body: { count: 1000, category: 1 } });
+    await demo.call('POST', '/__demo/catalogue/extra-brands', {
+      body: { count: 1000, category: 1 },
+    });
     assert.equal((await get('brand/?page_size=20&page=1&category=1')).body.count, 1011);
   });
 

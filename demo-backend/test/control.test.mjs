@@ -8,7 +8,12 @@ describe('failure rules', () => {
   const states = () => demo.api('GET', 'users/states/');
 
   it('fails a route with the given status and body, the given number of times', async () => {
-    await fail({ path: 'app-version/', status: 503, body: { detail: 'Down for maintenance' }, times: 2 });
+    await fail({
+      path: 'app-version/',
+      status: 503,
+      body: { detail: 'Down for maintenance' },
+      times: 2,
+    });
     for (let i = 0; i < 2; i++) {
       const res = await demo.api('GET', 'app-version/');
       assert.equal(res.status, 503);
@@ -20,13 +25,19 @@ describe('failure rules', () => {
   it('matches a path prefix and a method, and keeps failing until reset', async () => {
     await fail({ method: 'post', path: 'users/*', status: 500 });
     for (let i = 0; i < 3; i++) {
-      const res = await demo.api('POST', 'users/register_login/', { body: { phone: OMAR }, lang: 'ar' });
+      const res = await demo.api('POST', 'users/register_login/', {
+        body: { phone: OMAR },
+        lang: 'ar',
+      });
       assert.equal(res.status, 500);
       assert.deepEqual(res.body, {});
     }
     assert.equal((await states()).status, 401, 'GET is untouched');
     await demo.call('POST', '/__demo/reset');
-    assert.equal((await demo.api('POST', 'users/register_login/', { body: { phone: OMAR } })).status, 200);
+    assert.equal(
+      (await demo.api('POST', 'users/register_login/', { body: { phone: OMAR } })).status,
+      200,
+    );
   });
 
   it('lets the rule added last win, and answers an empty body for body null', async () => {
@@ -81,15 +92,20 @@ describe('request log', () => {
   });
 
   it('filters by prefix and method, logs refused requests, and clears', async () => {
-    await demo.call('POST', '/__demo/fail', { body: { path: 'app-version/', status: 500, times: 1 } });
+    await demo.call('POST', '/__demo/fail', {
+      body: { path: 'app-version/', status: 500, times: 1 },
+    });
     await demo.api('GET', 'app-version/');
     await demo.api('POST', 'users/register_login/', { body: { phone: 'bad' } });
     await demo.api('GET', 'users/states');
 
-    assert.deepEqual((await log('?path=users/*')).map((e) => [e.path, e.status]), [
-      ['users/register_login/', 400],
-      ['users/states', 404],
-    ]);
+    assert.deepEqual(
+      (await log('?path=users/*')).map((e) => [e.path, e.status]),
+      [
+        ['users/register_login/', 400],
+        ['users/states', 404],
+      ],
+    );
     assert.equal((await log('?path=app-version/'))[0].status, 500);
     assert.equal((await log('?method=POST')).length, 1);
 
@@ -108,9 +124,17 @@ describe('control endpoints', () => {
 
   it('tells the sign-in code and signs in with it', async () => {
     assert.deepEqual((await demo.call('GET', '/__demo/otp')).body, { code: '4321' });
-    await demo.api('POST', 'users/register_login/', { body: { phone: OMAR, kick_random_device: false } });
-    assert.equal((await demo.api('POST', 'users/verify/', { body: { phone: OMAR, otp: '1234' } })).status, 400);
-    assert.equal((await demo.api('POST', 'users/verify/', { body: { phone: OMAR, otp: '4321' } })).status, 200);
+    await demo.api('POST', 'users/register_login/', {
+      body: { phone: OMAR, kick_random_device: false },
+    });
+    assert.equal(
+      (await demo.api('POST', 'users/verify/', { body: { phone: OMAR, otp: '1234' } })).status,
+      400,
+    );
+    assert.equal(
+      (await demo.api('POST', 'users/verify/', { body: { phone: OMAR, otp: '4321' } })).status,
+      200,
+    );
   });
 
   it('rebuilds the seeded state at reset', async () => {

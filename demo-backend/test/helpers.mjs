@@ -16,12 +16,19 @@ export function useDemo(options = {}) {
   after(() => demo.running.close());
   beforeEach(() => demo.running.backend.reset());
   demo.call = (method, path, options) => call(demo.url, method, path, options);
-  demo.api = (method, apiPath, { lang = 'en', ...options } = {}) => call(demo.url, method, `/${lang}/api/${apiPath}`, options);
+  demo.api = (method, apiPath, { lang = 'en', ...options } = {}) =>
+    call(demo.url, method, `/${lang}/api/${apiPath}`, options);
   /** Runs the sign-in road and answers the LoginGrant. */
   demo.signIn = async (phone, { lang = 'en', kick = false } = {}) => {
-    const challenge = await demo.api('POST', 'users/register_login/', { lang, body: { phone, kick_random_device: kick } });
+    const challenge = await demo.api('POST', 'users/register_login/', {
+      lang,
+      body: { phone, kick_random_device: kick },
+    });
     if (challenge.status !== 200) throw new Error(`register_login ${challenge.status}`);
-    const grant = await demo.api('POST', 'users/verify/', { lang, body: { phone, otp: demo.running.otp } });
+    const grant = await demo.api('POST', 'users/verify/', {
+      lang,
+      body: { phone, otp: demo.running.otp },
+    });
     if (grant.status !== 200) throw new Error(`verify ${grant.status}`);
     return grant.body;
   };
@@ -53,7 +60,9 @@ export function rawGet(base, path, headers = {}) {
     request({ hostname, port, path, headers }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     })
       .on('error', reject)
       .end();

@@ -10,11 +10,16 @@ import { useDemo } from './helpers.mjs';
 const dir = mkdtempSync(join(tmpdir(), 'demo-modules-'));
 mkdirSync(join(dir, 'routes'));
 mkdirSync(join(dir, 'seed'));
-writeFileSync(join(dir, 'seed', '10-brands.mjs'), `
+writeFileSync(
+  join(dir, 'seed', '10-brands.mjs'),
+  `
 export default function seed(state) {
   state.brands = [{ id: 1, name: { en: 'Nile Café', ar: 'مقهى النيل' } }, { id: 2, name: { en: 'Delta Shoes', ar: 'أحذية الدلتا' } }];
-}`);
-writeFileSync(join(dir, 'routes', 'brands.mjs'), `
+}`,
+);
+writeFileSync(
+  join(dir, 'routes', 'brands.mjs'),
+  `
 const sockets = new Map();
 export default function register(api) {
   api.get('brand/', (ctx) => ctx.paged(ctx.state.brands.map((b) => ({ id: b.id, name: ctx.t(b.name) })), { pageSize: 1 }));
@@ -33,13 +38,17 @@ export default function register(api) {
   });
   api.site.get('/payment/:id/', (ctx) => ctx.reply(200, '<h1>Pay ' + ctx.params.id + '</h1>'));
   api.onReset(() => sockets.clear());
-}`);
+}`,
+);
 
 describe('route and seed modules', () => {
   const demo = useDemo({ routesDir: join(dir, 'routes'), seedDir: join(dir, 'seed') });
 
   it('serves api routes with params, paging and both languages', async () => {
-    assert.deepEqual((await demo.api('GET', 'brand/2/', { lang: 'ar' })).body, { id: 2, name: 'أحذية الدلتا' });
+    assert.deepEqual((await demo.api('GET', 'brand/2/', { lang: 'ar' })).body, {
+      id: 2,
+      name: 'أحذية الدلتا',
+    });
     assert.equal((await demo.api('GET', 'brand/9/')).status, 404);
     const list = (await demo.api('GET', 'brand/?search=')).body;
     assert.equal(list.next, `${demo.url}/en/api/brand/?search=&page=2`);

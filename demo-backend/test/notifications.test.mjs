@@ -4,17 +4,38 @@ import { KARIM, MONA, OMAR, useDemo } from './helpers.mjs';
 
 // every slug the app turns into a page
 const SLUGS = [
-  'PACKAGE_EXPIRE_ON', 'PACKAGE_EXPIRED', 'CHECK_OFFERS', 'VIMBEL_DEALS', 'SAVE_MORE', 'SAVE_NEXT_MONTH',
-  'CONSUMED_QUOTA', 'GO_TO_PROFILE', 'GO_TO_LEADERBOARD', 'GO_TO_NOTIFICATION', 'GO_TO_NOTIFICATIONS',
-  'GO_TO_PACKAGE', 'GO_TO_PACKAGES_PAGE', 'GO_TO_BRAND', 'ADD_COUPONS', 'GO_TO_ADDONS_PAGE', 'GO_TO_CATEGORY',
-  'COMPLETE_PROFILE', 'GO_TO_EDIT_YOU_PROFILE', 'USER_INTERESTS', 'GO_TO_FAVORITES', 'SWAPPED_ACCEPTED',
-  'SWAPPED_SUCCESSFULLY', 'GO_TO_SWAPPING', 'NEARBY_BRANDS',
+  'PACKAGE_EXPIRE_ON',
+  'PACKAGE_EXPIRED',
+  'CHECK_OFFERS',
+  'VIMBEL_DEALS',
+  'SAVE_MORE',
+  'SAVE_NEXT_MONTH',
+  'CONSUMED_QUOTA',
+  'GO_TO_PROFILE',
+  'GO_TO_LEADERBOARD',
+  'GO_TO_NOTIFICATION',
+  'GO_TO_NOTIFICATIONS',
+  'GO_TO_PACKAGE',
+  'GO_TO_PACKAGES_PAGE',
+  'GO_TO_BRAND',
+  'ADD_COUPONS',
+  'GO_TO_ADDONS_PAGE',
+  'GO_TO_CATEGORY',
+  'COMPLETE_PROFILE',
+  'GO_TO_EDIT_YOU_PROFILE',
+  'USER_INTERESTS',
+  'GO_TO_FAVORITES',
+  'SWAPPED_ACCEPTED',
+  'SWAPPED_SUCCESSFULLY',
+  'GO_TO_SWAPPING',
+  'NEARBY_BRANDS',
 ];
 const ARABIC = /[\u0600-\u06FF]/;
 
 describe('notifications', () => {
   const demo = useDemo();
-  const list = (token, query = '', lang = 'en') => demo.api('GET', `notifications/${query}`, { token, lang }).then((r) => r.body);
+  const list = (token, query = '', lang = 'en') =>
+    demo.api('GET', `notifications/${query}`, { token, lang }).then((r) => r.body);
   const all = async (token, lang) => (await list(token, '?page_size=100', lang)).results;
 
   it('lists ten a page, newest first, every slug once', async () => {
@@ -25,15 +46,27 @@ describe('notifications', () => {
     assert.equal(first.results.length, 10);
     const items = await all(token);
     const dates = items.map((n) => Date.parse(n.date));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     assert.deepEqual(items.map((n) => n.body.slug).sort(), [...SLUGS].sort());
-    for (const n of items) assert.deepEqual(Object.keys(n).sort(), ['body', 'date', 'description', 'id', 'is_seen', 'title']);
+    for (const n of items)
+      assert.deepEqual(Object.keys(n).sort(), [
+        'body',
+        'date',
+        'description',
+        'id',
+        'is_seen',
+        'title',
+      ]);
   });
 
   it('points brand and category slugs at seeded ids', async () => {
     const { access_token: token } = await demo.signIn(OMAR);
     for (const n of await all(token)) {
-      if (['GO_TO_BRAND', 'GO_TO_CATEGORY', 'NEARBY_BRANDS'].includes(n.body.slug)) assert.ok(Number.isInteger(n.body.id) && n.body.id >= 1);
+      if (['GO_TO_BRAND', 'GO_TO_CATEGORY', 'NEARBY_BRANDS'].includes(n.body.slug))
+        assert.ok(Number.isInteger(n.body.id) && n.body.id >= 1);
     }
   });
 
@@ -53,8 +86,14 @@ describe('notifications', () => {
     assert.equal((await list(token, '?is_seen=False')).count, 3);
     assert.equal((await list(token, '?is_seen=True')).count, 22);
     assert.equal((await list(token, '?is_seen=')).count, 25);
-    assert.equal((await demo.api('POST', 'notifications/make_all_notification_seen/', { token })).status, 405);
-    assert.equal((await demo.api('GET', 'notifications/make_all_notification_seen/', { token })).status, 200);
+    assert.equal(
+      (await demo.api('POST', 'notifications/make_all_notification_seen/', { token })).status,
+      405,
+    );
+    assert.equal(
+      (await demo.api('GET', 'notifications/make_all_notification_seen/', { token })).status,
+      200,
+    );
     assert.equal((await list(token, '?is_seen=False')).count, 0);
   });
 

@@ -6,7 +6,12 @@ import { OMAR, useDemo } from './helpers.mjs';
 
 const items = Array.from({ length: 25 }, (_, i) => i + 1);
 const page = (rawQuery, pageSize) =>
-  pagedList(items, { base: 'http://h:1/en/api/offer/', rawQuery, query: new URLSearchParams(rawQuery), pageSize });
+  pagedList(items, {
+    base: 'http://h:1/en/api/offer/',
+    rawQuery,
+    query: new URLSearchParams(rawQuery),
+    pageSize,
+  });
 
 describe('withPage', () => {
   for (const [query, pageNumber, expected] of [
@@ -25,13 +30,16 @@ describe('withPage', () => {
 describe('pagedList', () => {
   it('builds absolute next addresses that keep the query', () => {
     const first = page('search=&brand=3', 10);
-    assert.deepEqual({ ...first, results: first.results.length }, {
-      count: 25,
-      next: 'http://h:1/en/api/offer/?search=&brand=3&page=2',
-      previous: null,
-      pages_number: 3,
-      results: 10,
-    });
+    assert.deepEqual(
+      { ...first, results: first.results.length },
+      {
+        count: 25,
+        next: 'http://h:1/en/api/offer/?search=&brand=3&page=2',
+        previous: null,
+        pages_number: 3,
+        results: 10,
+      },
+    );
     const second = page('search=&brand=3&page=2', 10);
     assert.equal(second.next, 'http://h:1/en/api/offer/?search=&brand=3&page=3');
     assert.equal(second.previous, 'http://h:1/en/api/offer/?search=&brand=3');
@@ -54,7 +62,10 @@ describe('pagedList', () => {
 
   for (const bad of ['4', '0', 'two', '']) {
     it(`refuses page ${JSON.stringify(bad)}`, () => {
-      assert.throws(() => page(`page=${bad}`, 10), (e) => e instanceof HttpError && e.reply.status === 404);
+      assert.throws(
+        () => page(`page=${bad}`, 10),
+        (e) => e instanceof HttpError && e.reply.status === 404,
+      );
     });
   }
 });
@@ -69,7 +80,9 @@ describe('paging over HTTP', () => {
     const seen = [...first.body.results];
     let next = first.body.next;
     while (next) {
-      const res = await fetch(next, { headers: { Authorization: `Token ${token}` } }).then((r) => r.json());
+      const res = await fetch(next, { headers: { Authorization: `Token ${token}` } }).then((r) =>
+        r.json(),
+      );
       seen.push(...res.results);
       next = res.next;
     }

@@ -57,8 +57,19 @@ describe('route registration', () => {
 
 describe('handler context', () => {
   it('keeps the query in the order and with the empty values it was sent with', () => {
-    const ctx = createContext({ lang: 'ar', rawQuery: 'search=&brand=3&search=a%26b', base: 'http://h/ar/api/offer/' });
-    assert.deepEqual([...ctx.query], [['search', ''], ['brand', '3'], ['search', 'a&b']]);
+    const ctx = createContext({
+      lang: 'ar',
+      rawQuery: 'search=&brand=3&search=a%26b',
+      base: 'http://h/ar/api/offer/',
+    });
+    assert.deepEqual(
+      [...ctx.query],
+      [
+        ['search', ''],
+        ['brand', '3'],
+        ['search', 'a&b'],
+      ],
+    );
     assert.equal(ctx.url, 'http://h/ar/api/offer/?search=&brand=3&search=a%26b');
     assert.equal(ctx.t({ en: 'Hello', ar: 'مرحبًا' }), 'مرحبًا');
     assert.equal(ctx.t('plain'), 'plain');
@@ -69,7 +80,12 @@ describe('strict paths over HTTP', () => {
   const demo = useDemo();
 
   it('answers 404 without the trailing slash, for an unknown language and outside the api', async () => {
-    for (const path of ['/en/api/users/states', '/fr/api/users/states/', '/en/api/nothing/', '/en/users/states/']) {
+    for (const path of [
+      '/en/api/users/states',
+      '/fr/api/users/states/',
+      '/en/api/nothing/',
+      '/en/users/states/',
+    ]) {
       const res = await demo.call('GET', path);
       assert.equal(res.status, 404, path);
     }

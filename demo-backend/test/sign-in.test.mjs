@@ -15,7 +15,12 @@ describe('sign-in road', () => {
     const challenge = await registerLogin(phone);
     assert.deepEqual(challenge.body, { phone, is_new: true, goback: '' });
 
-    const grant = await verify({ phone, otp: '1234', registration_id: 'push-1', device: 'Android' });
+    const grant = await verify({
+      phone,
+      otp: '1234',
+      registration_id: 'push-1',
+      device: 'Android',
+    });
     assert.equal(grant.status, 200);
     assert.match(grant.body.access_token, /^[0-9a-f]{40}$/);
     assert.match(grant.body.refresh_token, /^[0-9a-f]{40}$/);
@@ -23,17 +28,39 @@ describe('sign-in road', () => {
 
     const token = grant.body.access_token;
     const me = await demo.api('GET', 'users/get_me/', { token });
-    assert.deepEqual(me.body, { id: me.body.id, username: '', email: '', phone, gender: '', birth_date: null });
-    assert.equal((await registerLogin(phone)).body.is_new, true, 'still new before the signup form');
+    assert.deepEqual(me.body, {
+      id: me.body.id,
+      username: '',
+      email: '',
+      phone,
+      gender: '',
+      birth_date: null,
+    });
+    assert.equal(
+      (await registerLogin(phone)).body.is_new,
+      true,
+      'still new before the signup form',
+    );
 
     const saved = await demo.api('PATCH', 'users/update_me/', {
       token,
-      body: { username: 'Salma Nabil', email: 'salma@example.com', gender: '', birth_date: '2019-12-30', is_new: false },
+      body: {
+        username: 'Salma Nabil',
+        email: 'salma@example.com',
+        gender: '',
+        birth_date: '2019-12-30',
+        is_new: false,
+      },
     });
     assert.equal(saved.status, 200);
     assert.equal((await registerLogin(phone)).body.is_new, false);
     assert.deepEqual((await demo.api('GET', 'users/get_me/', { token })).body, {
-      id: me.body.id, username: 'Salma Nabil', email: 'salma@example.com', phone, gender: '', birth_date: '2019-12-30',
+      id: me.body.id,
+      username: 'Salma Nabil',
+      email: 'salma@example.com',
+      phone,
+      gender: '',
+      birth_date: '2019-12-30',
     });
   });
 
@@ -69,7 +96,11 @@ describe('sign-in road', () => {
     }
     assert.equal((await verify({ phone: KARIM, otp: '1234' })).status, 400);
     const arabic = await registerLogin(KARIM, false, 'ar');
-    assert.deepEqual(arabic.body, DEVICE_LIMIT, 'the app compares this text, so it is not translated');
+    assert.deepEqual(
+      arabic.body,
+      DEVICE_LIMIT,
+      'the app compares this text, so it is not translated',
+    );
 
     // the retry sends a boolean, a resend from the code page sends the text
     for (const kick of [true, 'true']) {
@@ -96,9 +127,15 @@ describe('sign-in road', () => {
   }
 
   it('words the field list in the language of the address', async () => {
-    assert.deepEqual((await registerLogin('0131', false)).body, { phone: ['Enter a valid Egyptian mobile number.'] });
-    assert.deepEqual((await registerLogin('0131', false, 'ar')).body, { phone: ['أدخِل رقم هاتف محمول مصريًا صحيحًا.'] });
-    assert.deepEqual((await demo.api('POST', 'users/register_login/', { body: {} })).body, { phone: ['This field is required.'] });
+    assert.deepEqual((await registerLogin('0131', false)).body, {
+      phone: ['Enter a valid Egyptian mobile number.'],
+    });
+    assert.deepEqual((await registerLogin('0131', false, 'ar')).body, {
+      phone: ['أدخِل رقم هاتف محمول مصريًا صحيحًا.'],
+    });
+    assert.deepEqual((await demo.api('POST', 'users/register_login/', { body: {} })).body, {
+      phone: ['This field is required.'],
+    });
   });
 
   it('lets a guest in and deletes the guest account with its own token', async () => {
@@ -108,8 +145,16 @@ describe('sign-in road', () => {
     assert.ok(guest.body.refresh_token);
 
     const states = await demo.api('GET', 'users/states/', { token });
-    assert.deepEqual(states.body, { can_create_swap: false, can_accept_swap: false, have_packages: false, have_available_vimbel_claims: false });
-    assert.equal((await demo.api('PATCH', 'users/update_me/', { token, body: { username: 'x' } })).status, 403);
+    assert.deepEqual(states.body, {
+      can_create_swap: false,
+      can_accept_swap: false,
+      have_packages: false,
+      have_available_vimbel_claims: false,
+    });
+    assert.equal(
+      (await demo.api('PATCH', 'users/update_me/', { token, body: { username: 'x' } })).status,
+      403,
+    );
 
     // the guest signs in as a member; the app then deletes the guest with the guest's token
     const member = await demo.signIn(OMAR);
@@ -117,48 +162,86 @@ describe('sign-in road', () => {
     assert.equal(deleted.status, 204);
 
     const record = (await demo.call('GET', '/__demo/deleted-accounts')).body;
-    assert.deepEqual(record.map(({ id, guest: isGuest }) => ({ id, guest: isGuest })), [{ id: guest.body.id, guest: true }]);
+    assert.deepEqual(
+      record.map(({ id, guest: isGuest }) => ({ id, guest: isGuest })),
+      [{ id: guest.body.id, guest: true }],
+    );
     assert.equal((await demo.api('GET', 'users/get_me/', { token })).body.detail, 'Invalid token.');
-    assert.equal((await demo.api('GET', 'users/get_me/', { token: member.access_token })).status, 200);
+    assert.equal(
+      (await demo.api('GET', 'users/get_me/', { token: member.access_token })).status,
+      200,
+    );
   });
 
   it('rotates the token pair on refresh', async () => {
     const grant = await demo.signIn(OMAR);
-    const first = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token: grant.refresh_token } });
+    const first = await demo.api('POST', 'users/refresh_token/', {
+      body: { refresh_token: grant.refresh_token },
+    });
     assert.equal(first.status, 200);
     assert.deepEqual(Object.keys(first.body).sort(), ['access', 'refresh']);
     assert.notEqual(first.body.refresh, grant.refresh_token);
 
-    const reused = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token: grant.refresh_token } });
+    const reused = await demo.api('POST', 'users/refresh_token/', {
+      body: { refresh_token: grant.refresh_token },
+    });
     assert.equal(reused.status, 401);
-    const unknown = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token: 'f'.repeat(40) } });
+    const unknown = await demo.api('POST', 'users/refresh_token/', {
+      body: { refresh_token: 'f'.repeat(40) },
+    });
     assert.equal(unknown.status, 401);
 
     for (const token of [grant.access_token, first.body.access]) {
       assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 200);
     }
-    const second = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token: first.body.refresh } });
+    const second = await demo.api('POST', 'users/refresh_token/', {
+      body: { refresh_token: first.body.refresh },
+    });
     assert.equal(second.status, 200);
   });
 
   it('refreshes a guest pair like a member pair', async () => {
-    const guest = (await demo.api('POST', 'users/generate_user/', { body: { registration_id: 'r', device: 'IOS' } })).body;
-    const refreshed = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token: guest.refresh_token } });
+    const guest = (
+      await demo.api('POST', 'users/generate_user/', {
+        body: { registration_id: 'r', device: 'IOS' },
+      })
+    ).body;
+    const refreshed = await demo.api('POST', 'users/refresh_token/', {
+      body: { refresh_token: guest.refresh_token },
+    });
     assert.equal(refreshed.status, 200);
-    assert.equal((await demo.api('GET', 'users/states/', { token: refreshed.body.access })).status, 200);
+    assert.equal(
+      (await demo.api('GET', 'users/states/', { token: refreshed.body.access })).status,
+      200,
+    );
   });
 
   it('ends the session at logout', async () => {
     const { access_token: token } = await demo.signIn(MONA);
-    const out = await demo.api('POST', 'users/logout/', { token, body: { registration_id: 'push', device: 'Android' } });
+    const out = await demo.api('POST', 'users/logout/', {
+      token,
+      body: { registration_id: 'push', device: 'Android' },
+    });
     assert.equal(out.status, 200);
     assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 401);
   });
 
   it('answers each member with their own states', async () => {
-    const states = async (phone) => (await demo.api('GET', 'users/states/', { token: (await demo.signIn(phone)).access_token })).body;
-    assert.deepEqual(await states(OMAR), { can_create_swap: true, can_accept_swap: true, have_packages: true, have_available_vimbel_claims: true });
-    assert.deepEqual(await states(MONA), { can_create_swap: false, can_accept_swap: false, have_packages: false, have_available_vimbel_claims: false });
+    const states = async (phone) =>
+      (await demo.api('GET', 'users/states/', { token: (await demo.signIn(phone)).access_token }))
+        .body;
+    assert.deepEqual(await states(OMAR), {
+      can_create_swap: true,
+      can_accept_swap: true,
+      have_packages: true,
+      have_available_vimbel_claims: true,
+    });
+    assert.deepEqual(await states(MONA), {
+      can_create_swap: false,
+      can_accept_swap: false,
+      have_packages: false,
+      have_available_vimbel_claims: false,
+    });
   });
 });
 
@@ -174,16 +257,26 @@ describe('profile form errors', () => {
   ]) {
     it(`refuses ${JSON.stringify(body)} with a list under ${field}`, async () => {
       const { access_token: token } = await demo.signIn(OMAR);
-      const res = await demo.api('PATCH', 'users/update_me/', { token, body: { ...body, is_new: false } });
+      const res = await demo.api('PATCH', 'users/update_me/', {
+        token,
+        body: { ...body, is_new: false },
+      });
       assert.equal(res.status, 400);
       assert.deepEqual(res.body, { [field]: [text] });
-      assert.equal((await demo.api('GET', 'users/get_me/', { token })).body.username, 'Omar Hassan', 'nothing stored');
+      assert.equal(
+        (await demo.api('GET', 'users/get_me/', { token })).body.username,
+        'Omar Hassan',
+        'nothing stored',
+      );
     });
   }
 
   it('keeps the own e-mail and accepts an empty birth date', async () => {
     const { access_token: token } = await demo.signIn(OMAR);
-    const res = await demo.api('PATCH', 'users/update_me/', { token, body: { email: 'omar.hassan@example.com', birth_date: null } });
+    const res = await demo.api('PATCH', 'users/update_me/', {
+      token,
+      body: { email: 'omar.hassan@example.com', birth_date: null },
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.birth_date, null);
   });

@@ -28,7 +28,9 @@ describe('static web app', () => {
   });
 
   it('gzips hashed bundles for a browser that accepts it and caches them long', async () => {
-    const zipped = await rawGet(demo.url, '/main-AB12CD34.js', { 'Accept-Encoding': 'gzip, deflate, br' });
+    const zipped = await rawGet(demo.url, '/main-AB12CD34.js', {
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.equal(zipped.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.equal(zipped.headers['cache-control'], 'public, max-age=31536000, immutable');
@@ -47,7 +49,11 @@ describe('static web app', () => {
   });
 
   it('never leaves its folder', async () => {
-    for (const path of ['/../outside-the-site.txt', '/%2e%2e/outside-the-site.txt', '/..%2foutside-the-site.txt']) {
+    for (const path of [
+      '/../outside-the-site.txt',
+      '/%2e%2e/outside-the-site.txt',
+      '/..%2foutside-the-site.txt',
+    ]) {
       const res = await rawGet(demo.url, path);
       assert.notEqual(res.body.toString(), 'secret', path);
     }

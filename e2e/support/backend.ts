@@ -43,12 +43,20 @@ export class DemoBackend {
     readonly baseURL: string,
   ) {}
 
-  private async call<T>(method: 'get' | 'post' | 'delete' | 'patch', path: string, data?: unknown, token?: string): Promise<T> {
+  private async call<T>(
+    method: 'get' | 'post' | 'delete' | 'patch',
+    path: string,
+    data?: unknown,
+    token?: string,
+  ): Promise<T> {
     const response = await this.request[method](`${this.baseURL}${path}`, {
       data,
       headers: token ? { Authorization: `Token ${token}` } : undefined,
     });
-    if (!response.ok()) throw new Error(`${method.toUpperCase()} ${path} answered ${response.status()}: ${await response.text()}`);
+    if (!response.ok())
+      throw new Error(
+        `${method.toUpperCase()} ${path} answered ${response.status()}: ${await response.text()}`,
+      );
     return (await response.json()) as T;
   }
 

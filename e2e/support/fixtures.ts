@@ -87,7 +87,10 @@ export class AppDriver {
   /** Analytics calls the test build recorded. */
   analytics(service?: RecordedCall['service'], call?: string): Promise<RecordedCall[]> {
     return this.page.evaluate(
-      ([s, c]) => (window.__kelvaroAnalytics ?? []).filter((e) => (!s || e.service === s) && (!c || e.call === c)),
+      ([s, c]) =>
+        (window.__kelvaroAnalytics ?? []).filter(
+          (e) => (!s || e.service === s) && (!c || e.call === c),
+        ),
       [service, call] as const,
     );
   }

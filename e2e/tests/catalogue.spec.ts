@@ -8,10 +8,13 @@ const SHOTS = 'e2e/.out/shots';
 /** The query of a logged request as name-value pairs, in the order sent. */
 function pairs(request: LoggedRequest): [string, string][] {
   const query = new URL(request.url, 'http://x').search.slice(1);
-  return query.split('&').filter(Boolean).map((pair) => {
-    const [name, value = ''] = pair.split('=');
-    return [name, value];
-  });
+  return query
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => {
+      const [name, value = ''] = pair.split('=');
+      return [name, value];
+    });
 }
 
 /** Omar, with his notifications seen, so the unseen-notifications sheet stays away. */
@@ -24,17 +27,30 @@ async function asOmar(app: AppDriver, page: Page): Promise<void> {
 }
 
 test.describe('catalogue', () => {
-  test('the categories page greets the member and asks for the categories, the states and the unseen count', async ({ app, backend, page, lang }) => {
+  test('the categories page greets the member and asks for the categories, the states and the unseen count', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
-    await expect(active.locator('.greeting')).toContainText(`${app.t('welcome.hello')}, Omar Hassan`);
+    await expect(active.locator('.greeting')).toContainText(
+      `${app.t('welcome.hello')}, Omar Hassan`,
+    );
     await expect(active.locator('.tile')).toHaveCount(6);
     const [categories] = await backend.requests('category/');
     expect(categories.lang).toBe(lang);
-    expect(pairs(categories)).toEqual([['page_size', '20'], ['page', '1'], ['search', '']]);
+    expect(pairs(categories)).toEqual([
+      ['page_size', '20'],
+      ['page', '1'],
+      ['search', ''],
+    ]);
     await expect.poll(async () => (await backend.requests('users/states/')).length).toBe(1);
-    await expect.poll(async () => (await backend.requests('notifications/')).map((r) => pairs(r))).toContainEqual([['is_seen', 'False']]);
+    await expect
+      .poll(async () => (await backend.requests('notifications/')).map((r) => pairs(r)))
+      .toContainEqual([['is_seen', 'False']]);
     await expect(page.locator('app-successful-msg')).toHaveCount(0);
     await page.waitForTimeout(700); // the page transition ends
     await page.screenshot({ path: `${SHOTS}/categories-${lang}.png` });
@@ -47,7 +63,10 @@ test.describe('catalogue', () => {
     await expect(page.locator('app-categories .greeting__name')).toHaveText(app.t('common.guest'));
   });
 
-  test('a member with no package and no deals left sees the quota sheet once', async ({ app, page }) => {
+  test('a member with no package and no deals left sees the quota sheet once', async ({
+    app,
+    page,
+  }) => {
     await app.asMember(MEMBERS.mona);
     await app.open('/tabs/offers/categories');
     const sheet = page.locator('ion-modal app-successful-msg');
@@ -57,7 +76,12 @@ test.describe('catalogue', () => {
     await expect(page).toHaveURL(/\/tabs\/profile/);
   });
 
-  test('a brand search sends the text as one value, once, about a second after typing', async ({ app, backend, page, lang }) => {
+  test('a brand search sends the text as one value, once, about a second after typing', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await expect(app.activePage().locator('.tile')).toHaveCount(6);
@@ -66,7 +90,9 @@ test.describe('catalogue', () => {
     const typed = lang === 'ar' ? 'زيتون وزعتر' : 'olive & thyme';
     await input.pressSequentially(typed, { delay: 30 });
     const doneTyping = Date.now();
-    await expect.poll(async () => (await backend.requests('brand/')).length, { timeout: 4000 }).toBe(1);
+    await expect
+      .poll(async () => (await backend.requests('brand/')).length, { timeout: 4000 })
+      .toBe(1);
     const [search] = await backend.requests('brand/');
     expect(Date.parse(String(search.time)) - doneTyping).toBeGreaterThan(700);
     expect(pairs(search)).toEqual([
@@ -76,7 +102,9 @@ test.describe('catalogue', () => {
       ['page_size', '250'],
     ]);
     await expect(app.activePage().locator('.tile')).toHaveCount(1);
-    await expect(app.activePage().locator('.tile__name')).toHaveText(lang === 'ar' ? 'زيتون وزعتر' : 'Olive & Thyme');
+    await expect(app.activePage().locator('.tile__name')).toHaveText(
+      lang === 'ar' ? 'زيتون وزعتر' : 'Olive & Thyme',
+    );
     await page.waitForTimeout(1500);
     expect(await backend.requests('brand/')).toHaveLength(1);
 
@@ -97,21 +125,39 @@ test.describe('catalogue', () => {
     await expect(active.locator('.tile')).toHaveCount(6);
   });
 
-  test('a category tile opens its brands with chips, and the list pages on', async ({ app, backend, page, lang }) => {
+  test('a category tile opens its brands with chips, and the list pages on', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await backend.clearRequests();
     await app.activePage().locator('.tile').first().click();
     await expect(page).toHaveURL(/\/tabs\/offers\/brands\?/);
     const brandsPage = page.locator('app-brands');
-    await expect(brandsPage.locator('ion-title')).toHaveText(lang === 'ar' ? 'مطاعم ومشروبات' : 'Food & Drinks');
-    await expect(brandsPage.locator('app-categories-tab .chip')).toHaveText([app.t('common.all'), ...(lang === 'ar' ? ['مطاعم', 'مقاهٍ', 'حلويات'] : ['Restaurants', 'Cafés', 'Desserts'])]);
+    await expect(brandsPage.locator('ion-title')).toHaveText(
+      lang === 'ar' ? 'مطاعم ومشروبات' : 'Food & Drinks',
+    );
+    await expect(brandsPage.locator('app-categories-tab .chip')).toHaveText([
+      app.t('common.all'),
+      ...(lang === 'ar' ? ['مطاعم', 'مقاهٍ', 'حلويات'] : ['Restaurants', 'Cafés', 'Desserts']),
+    ]);
     await expect(brandsPage.locator('.chip--selected')).toHaveText(app.t('common.all'));
     await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);
     const [subs] = await backend.requests('sub-category/');
-    expect(pairs(subs)).toEqual([['page_size', '20'], ['page', '1'], ['category', '1']]);
+    expect(pairs(subs)).toEqual([
+      ['page_size', '20'],
+      ['page', '1'],
+      ['category', '1'],
+    ]);
     const [brands] = await backend.requests('brand/');
-    expect(pairs(brands)).toEqual([['page_size', '20'], ['page', '1'], ['category', '1']]);
+    expect(pairs(brands)).toEqual([
+      ['page_size', '20'],
+      ['page', '1'],
+      ['category', '1'],
+    ]);
     await expect(brandsPage.locator('.tile--grey')).toHaveCount(1);
     await page.waitForTimeout(700); // the page transition ends
     await page.screenshot({ path: `${SHOTS}/brands-${lang}.png` });
@@ -131,15 +177,24 @@ test.describe('catalogue', () => {
     const tiles = brandsPage.locator('app-brand-item .tile');
     // One scroll may reach the end twice on a fast machine, so wait for at least the next page.
     for (const atLeast of [40, 60, 66]) {
-      await brandsPage.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await brandsPage
+        .locator('ion-content')
+        .evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
       await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(atLeast);
     }
     await expect(tiles).toHaveCount(66);
-    const pages = (await backend.requests('brand/')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+    const pages = (await backend.requests('brand/')).map((r) =>
+      new URL(r.url, 'http://x').searchParams.get('page'),
+    );
     expect(pages).toEqual(['1', '2', '3', '4']);
   });
 
-  test('the filter page hands its choice back with exactly one new brand request', async ({ app, backend, page, lang }) => {
+  test('the filter page hands its choice back with exactly one new brand request', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     await app.activePage().locator('.tile').nth(1).click();
@@ -149,16 +204,29 @@ test.describe('catalogue', () => {
     await expect(page).toHaveURL(/\/filter\?/);
     const filter = page.locator('app-filter');
     const type = filter.locator('[data-section="brand_offers__type"] .chip');
-    await expect(type).toHaveText([app.t('common.all'), app.t('common.tandro'), app.t('common.discount'), app.t('common.bundle')]);
-    await expect(filter.locator('[data-section="brand_offers__type"] .chip--selected')).toHaveText(app.t('common.all'));
-    await expect(filter.locator('[data-section="category"] .chip--selected')).toHaveText(lang === 'ar' ? 'أزياء' : 'Fashion');
-    await expect(filter.locator('[data-section="subcategory"] .chip--selected')).toHaveText(app.t('common.all'));
+    await expect(type).toHaveText([
+      app.t('common.all'),
+      app.t('common.tandro'),
+      app.t('common.discount'),
+      app.t('common.bundle'),
+    ]);
+    await expect(filter.locator('[data-section="brand_offers__type"] .chip--selected')).toHaveText(
+      app.t('common.all'),
+    );
+    await expect(filter.locator('[data-section="category"] .chip--selected')).toHaveText(
+      lang === 'ar' ? 'أزياء' : 'Fashion',
+    );
+    await expect(filter.locator('[data-section="subcategory"] .chip--selected')).toHaveText(
+      app.t('common.all'),
+    );
     await page.waitForTimeout(700); // the page transition ends
     await page.screenshot({ path: `${SHOTS}/filter-${lang}.png` });
 
     // another category: its sub-categories come, All chosen, and the title follows
     await filter.locator('[data-section="category"] .chip').nth(2).click();
-    await expect(filter.locator('[data-section="subcategory"] .chip').nth(1)).toHaveText(lang === 'ar' ? 'صالونات' : 'Salons');
+    await expect(filter.locator('[data-section="subcategory"] .chip').nth(1)).toHaveText(
+      lang === 'ar' ? 'صالونات' : 'Salons',
+    );
     await expect(page).toHaveURL(/_select-category=3/);
     await filter.locator('[data-section="subcategory"] .chip').nth(1).click();
     await filter.locator('[data-section="brand_offers__type"] .chip').nth(1).click();
@@ -167,19 +235,36 @@ test.describe('catalogue', () => {
     await filter.locator('.apply').click();
 
     await expect(page).toHaveURL(/\/tabs\/offers\/brands\?/);
-    await expect(brandsPage.locator('ion-title')).toHaveText(lang === 'ar' ? 'تجميل وعناية' : 'Beauty & Wellness');
-    await expect(brandsPage.locator('.chip--selected')).toHaveText(lang === 'ar' ? 'صالونات' : 'Salons');
+    await expect(brandsPage.locator('ion-title')).toHaveText(
+      lang === 'ar' ? 'تجميل وعناية' : 'Beauty & Wellness',
+    );
+    await expect(brandsPage.locator('.chip--selected')).toHaveText(
+      lang === 'ar' ? 'صالونات' : 'Salons',
+    );
     await expect.poll(async () => (await backend.requests('brand/')).length).toBe(1);
     await page.waitForTimeout(800);
     const brandRequests = await backend.requests('brand/');
     expect(brandRequests).toHaveLength(1);
     const sent = pairs(brandRequests[0]);
-    expect(sent.slice(0, 2)).toEqual([['page_size', '20'], ['page', '1']]);
-    expect(sent.slice(2).sort()).toEqual([['brand_offers__type', 'Tandro'], ['category', '3'], ['subcategory', '7']]);
-    expect((await app.analytics('mixpanel', 'track')).some((call) => call.args[0] === 'Search')).toBe(true);
+    expect(sent.slice(0, 2)).toEqual([
+      ['page_size', '20'],
+      ['page', '1'],
+    ]);
+    expect(sent.slice(2).sort()).toEqual([
+      ['brand_offers__type', 'Tandro'],
+      ['category', '3'],
+      ['subcategory', '7'],
+    ]);
+    expect(
+      (await app.analytics('mixpanel', 'track')).some((call) => call.args[0] === 'Search'),
+    ).toBe(true);
   });
 
-  test('a failed sub-category load leaves the skeleton and can be tried again', async ({ app, backend, page }) => {
+  test('a failed sub-category load leaves the skeleton and can be tried again', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await backend.fail({ method: 'GET', path: 'sub-category/', status: 500, times: 1 });
     await asOmar(app, page);
     await app.open('/tabs/offers/brands?_select-category=2&title=Fashion');

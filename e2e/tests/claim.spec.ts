@@ -28,7 +28,11 @@ async function openQrClaim(app: AppDriver, page: Page, offerId: number): Promise
 }
 
 /** The merchant accepts the last claim after the page let it go: no success sheet may show. */
-async function expectLateAcceptanceIgnored(page: Page, backend: DemoBackend, catalogue: Catalogue): Promise<void> {
+async function expectLateAcceptanceIgnored(
+  page: Page,
+  backend: DemoBackend,
+  catalogue: Catalogue,
+): Promise<void> {
   const [claim] = (await catalogue.claims()).slice(-1);
   await backend.post(`/__demo/claims/${claim.id}/accept`);
   await page.waitForTimeout(500);
@@ -331,7 +335,13 @@ test.describe('an open details page', () => {
 });
 
 test.describe('leaving the details page', () => {
-  test('another page on top closes the QR sheet and its socket', async ({ app, page, backend, request, lang }) => {
+  test('another page on top closes the QR sheet and its socket', async ({
+    app,
+    page,
+    backend,
+    request,
+    lang,
+  }) => {
     await app.asMember();
     const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
     await catalogue.seeAllNotifications();

@@ -17,7 +17,8 @@ test.describe('notifications page', () => {
     const answers: PageAnswer[] = [];
     page.on('response', async (r) => {
       const url = new URL(r.url());
-      if (url.pathname.endsWith('/api/notifications/') && !url.searchParams.has('is_seen')) answers.push(await r.json());
+      if (url.pathname.endsWith('/api/notifications/') && !url.searchParams.has('is_seen'))
+        answers.push(await r.json());
     });
     await app.open('/notifications');
     await expect.poll(() => answers.length).toBe(1);
@@ -28,23 +29,40 @@ test.describe('notifications page', () => {
     await expect(list).toHaveCount(10);
     await expect(list.first().locator('h3')).toHaveText(answer.results[0].title);
     await expect(list.first().locator('.notification__date')).toHaveText(/^\d{2} \S+$/);
-    await expect.poll(async () => (await backend.requests('notifications/make_all_notification_seen/')).length).toBe(1);
+    await expect
+      .poll(
+        async () => (await backend.requests('notifications/make_all_notification_seen/')).length,
+      )
+      .toBe(1);
 
     expect(answer.next).not.toBeNull();
     await list.last().scrollIntoViewIfNeeded();
-    await app.activePage().locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await app
+      .activePage()
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect(list).toHaveCount(25);
     await expect.poll(() => answers.length).toBe(3);
     expect(answers[2].next).toBeNull();
-    const pages = (await backend.requests('notifications/', 'GET')).filter((r) => !r.url.includes('is_seen'));
-    expect(pages.map((r) => r.url)).toEqual([expect.stringMatching(/\/notifications\/$/), answers[0].next, answers[1].next]);
+    const pages = (await backend.requests('notifications/', 'GET')).filter(
+      (r) => !r.url.includes('is_seen'),
+    );
+    expect(pages.map((r) => r.url)).toEqual([
+      expect.stringMatching(/\/notifications\/$/),
+      answers[0].next,
+      answers[1].next,
+    ]);
   });
 
   // Omar's newest notifications, in order, and where each leads (his brand is 3, his category 2).
   const taps: [number, string, RegExp][] = [
     [1, 'GO_TO_BRAND', /\/tabs\/offers\/brand-offers\?brand=3$/],
     [2, 'SWAPPED_ACCEPTED', /\/tabs\/swapping$/],
-    [3, 'NEARBY_BRANDS', /\/tabs\/offers\/brands\?shownearBy=true&_select-category=2&title=common\.tandro$/],
+    [
+      3,
+      'NEARBY_BRANDS',
+      /\/tabs\/offers\/brands\?shownearBy=true&_select-category=2&title=common\.tandro$/,
+    ],
     [4, 'GO_TO_CATEGORY', /\/tabs\/offers\/brands\?_select-category=2&title=common\.tandro$/],
   ];
   for (const [index, slug, landing] of taps) {

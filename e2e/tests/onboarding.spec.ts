@@ -23,7 +23,12 @@ function continueButton(app: AppDriver) {
 }
 
 test.describe('first-run road', () => {
-  test('language, slides and Let\'s Start reach the phone page without a request', async ({ app, backend, page, lang }) => {
+  test("language, slides and Let's Start reach the phone page without a request", async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.start({ language: null });
     await app.open('/');
     await expect(page).toHaveURL(/\/introduction\/language-select$/);
@@ -46,8 +51,13 @@ test.describe('first-run road', () => {
 
     const slides = app.activePage().locator('swiper-slide');
     await expect(slides).toHaveCount(3);
-    await expect(slides.first()).toContainText(lang === 'ar' ? 'توفير المزيد' : 'flexible packages');
-    await expect(app.activePage().locator('swiper-container')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    await expect(slides.first()).toContainText(
+      lang === 'ar' ? 'توفير المزيد' : 'flexible packages',
+    );
+    await expect(app.activePage().locator('swiper-container')).toHaveAttribute(
+      'dir',
+      lang === 'ar' ? 'rtl' : 'ltr',
+    );
     await shoot(page, lang, '2-slide-1');
     const next = app.activePage().locator('[data-test="next"]');
     await expect(next).toHaveText(app.t('welcome.next'));
@@ -64,7 +74,8 @@ test.describe('first-run road', () => {
     // Swiping back from the last slide turns the button back into Next.
     const box = (await app.activePage().locator('swiper-container').boundingBox())!;
     // Back is a drag to the right in English and to the left in Arabic, where the slides run right to left.
-    const [from, to] = lang === 'ar' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+    const [from, to] =
+      lang === 'ar' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
     await page.mouse.move(from, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move((from + to) / 2, box.y + box.height / 2, { steps: 5 });
@@ -84,7 +95,11 @@ test.describe('first-run road', () => {
     expect(await backend.requests()).toEqual([]);
   });
 
-  test('Skip writes the first-opened flag before the phone page', async ({ app, page, backend }) => {
+  test('Skip writes the first-opened flag before the phone page', async ({
+    app,
+    page,
+    backend,
+  }) => {
     await app.start({ language: null });
     await app.open('/');
     await app.activePage().locator(`[data-test="lang-${app.lang}"]`).click();
@@ -97,13 +112,20 @@ test.describe('first-run road', () => {
 });
 
 test.describe('phone sign-in', () => {
-  test('a returning member goes from phone to code to the tabs', async ({ app, backend, page, lang }) => {
+  test('a returning member goes from phone to code to the tabs', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.start({ push: { registration_id: 'push-e2e', device: 'Android' } });
     await app.open('/auth/phone-input');
     await expect(continueButton(app)).toHaveAttribute('disabled', '');
     await typePhone(app, '01012345678');
     await app.activePage().locator('ion-note.example').click();
-    await expect(app.activePage().locator('[data-test="phone-error"]')).toHaveText(app.t('auth.invalid_phone'));
+    await expect(app.activePage().locator('[data-test="phone-error"]')).toHaveText(
+      app.t('auth.invalid_phone'),
+    );
     await shoot(page, lang, '5-phone-invalid');
     await typePhone(app, '1012345678');
     await continueButton(app).click();
@@ -127,20 +149,38 @@ test.describe('phone sign-in', () => {
 
     await expect(page).toHaveURL(/\/tabs\/offers/);
     const [verify] = await backend.requests('users/verify/');
-    expect(verify.body).toEqual({ phone: MEMBERS.omar, otp: '1234', registration_id: 'push-e2e', device: 'Android' });
+    expect(verify.body).toEqual({
+      phone: MEMBERS.omar,
+      otp: '1234',
+      registration_id: 'push-e2e',
+      device: 'Android',
+    });
     expect(verify.headers.authorization ?? null).toBeNull();
-    const stored = await app.stored<{ guest: boolean; token: { access_token: string }; data: { phone: string } }>('kv-user');
+    const stored = await app.stored<{
+      guest: boolean;
+      token: { access_token: string };
+      data: { phone: string };
+    }>('kv-user');
     expect(stored).toMatchObject({ guest: false, data: { phone: MEMBERS.omar } });
     const getMe = (await backend.requests('users/get_me/', 'GET'))[0];
     expect(getMe.headers.authorization).toBe(`Token ${stored!.token.access_token}`);
     expect(await app.stored('tn-first-opened')).toBe(true);
     expect(await app.stored('kv-fcm')).toEqual({ registration_id: 'push-e2e', device: 'Android' });
-    const login = (await app.analytics('moengage', 'trackEvent')).map((e) => e.args[0] as { eventName: string });
-    expect(JSON.stringify(login.filter((e) => e.eventName === 'Login Event'))).toContain('"Success"');
+    const login = (await app.analytics('moengage', 'trackEvent')).map(
+      (e) => e.args[0] as { eventName: string },
+    );
+    expect(JSON.stringify(login.filter((e) => e.eventName === 'Login Event'))).toContain(
+      '"Success"',
+    );
     expect((await app.analytics('mixpanel', 'track')).map((e) => e.args[0])).toContain('Sign in');
   });
 
-  test('the device limit asks to sign out another device and retries with the kick flag', async ({ app, backend, page, lang }) => {
+  test('the device limit asks to sign out another device and retries with the kick flag', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.start({});
     await app.open('/auth/phone-input');
     await typePhone(app, '1555555555');
@@ -161,7 +201,11 @@ test.describe('phone sign-in', () => {
     ]);
   });
 
-  test('a wrong code shows the server text and keeps the member on the code page', async ({ app, page, lang }) => {
+  test('a wrong code shows the server text and keeps the member on the code page', async ({
+    app,
+    page,
+    lang,
+  }) => {
     await app.start({});
     await app.open('/auth/phone-input');
     await typePhone(app, '1198765432');
@@ -169,7 +213,9 @@ test.describe('phone sign-in', () => {
     await expect(page).toHaveURL(/\/auth\/otp\?/);
     await typeCode(app, '9999');
     await app.activePage().locator('ion-button.continue').click();
-    await expect(page.locator('ion-toast')).toContainText(lang === 'ar' ? 'الرمز غير صحيح.' : 'Invalid code.');
+    await expect(page.locator('ion-toast')).toContainText(
+      lang === 'ar' ? 'الرمز غير صحيح.' : 'Invalid code.',
+    );
     await shoot(page, lang, '8-wrong-code');
     await expect(page).toHaveURL(/\/auth\/otp\?/);
     expect(await app.stored('kv-user')).toBeNull();
@@ -178,7 +224,12 @@ test.describe('phone sign-in', () => {
 });
 
 test.describe('signup', () => {
-  test('a new member completes the form and lands on the tabs', async ({ app, backend, page, lang }) => {
+  test('a new member completes the form and lands on the tabs', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.start({});
     await app.open('/auth/phone-input');
     await typePhone(app, '1000000001');
@@ -205,7 +256,10 @@ test.describe('signup', () => {
     const genders = page.locator('ion-action-sheet');
     await expect(genders).toContainText(app.t('auth.female'));
     await shoot(page, lang, '9b-gender');
-    await genders.locator('button').filter({ hasText: new RegExp(`^\\s*${app.t('auth.male')}\\s*$`) }).click();
+    await genders
+      .locator('button')
+      .filter({ hasText: new RegExp(`^\\s*${app.t('auth.male')}\\s*$`) })
+      .click();
     await expect(genders).toBeHidden();
     await form.locator('[data-test="dob"]').click();
     const picker = page.locator('ion-modal.date-window ion-datetime');
@@ -218,7 +272,11 @@ test.describe('signup', () => {
 
     await expect(page).toHaveURL(/\/tabs\/offers/);
     const [save] = await backend.requests('users/update_me/');
-    const stored = await app.stored<{ guest: boolean; token: { access_token: string }; data: { username: string } }>('kv-user');
+    const stored = await app.stored<{
+      guest: boolean;
+      token: { access_token: string };
+      data: { username: string };
+    }>('kv-user');
     expect(save.headers.authorization).toBe(`Token ${stored!.token.access_token}`);
     const today = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -237,7 +295,12 @@ test.describe('signup', () => {
     expect(JSON.stringify(registration)).toContain('Normal registration');
   });
 
-  test('a refused save shows the server line above the social buttons', async ({ app, backend, page, lang }) => {
+  test('a refused save shows the server line above the social buttons', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
     await app.start({});
     await app.open('/auth/phone-input');
     await typePhone(app, '1000000002');
@@ -250,7 +313,9 @@ test.describe('signup', () => {
     await form.locator('[data-test="email"] input').fill('omar.hassan@example.com');
     await form.locator('ion-button.submit').click();
     await expect(form.locator('.error-line')).toHaveText(
-      lang === 'ar' ? 'يوجد مستخدم مسجَّل بهذا البريد الإلكتروني بالفعل.' : 'A user with this email already exists.',
+      lang === 'ar'
+        ? 'يوجد مستخدم مسجَّل بهذا البريد الإلكتروني بالفعل.'
+        : 'A user with this email already exists.',
     );
     await shoot(page, lang, '12-signup-error');
     await expect(page).toHaveURL(/\/auth\/signup$/);
@@ -259,7 +324,11 @@ test.describe('signup', () => {
 });
 
 test.describe('guests', () => {
-  test('a guest enters, and signing in later deletes the guest account with its own token', async ({ app, backend, page }) => {
+  test('a guest enters, and signing in later deletes the guest account with its own token', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await app.start({});
     await app.open('/auth/phone-input');
     await app.activePage().locator('ion-button.guest').click();
@@ -278,17 +347,27 @@ test.describe('guests', () => {
     await typeCode(app, '1234');
     // The start-up refresh has rotated the guest's pair by now: the deletion must carry the current one.
     await expect
-      .poll(async () => (await app.stored<{ token: { access_token: string } }>('kv-user'))?.token.access_token)
+      .poll(
+        async () =>
+          (await app.stored<{ token: { access_token: string } }>('kv-user'))?.token.access_token,
+      )
       .not.toBe(guest!.token.access_token);
-    const guestNow = await app.stored<{ guest: boolean; token: { access_token: string } }>('kv-user');
+    const guestNow = await app.stored<{ guest: boolean; token: { access_token: string } }>(
+      'kv-user',
+    );
     expect(guestNow).toMatchObject({ guest: true });
     await app.activePage().locator('ion-button.continue').click();
     await expect(page).toHaveURL(/\/tabs\/offers/);
 
-    await expect.poll(async () => (await backend.requests('users/delete_me/', 'DELETE')).length).toBe(1);
+    await expect
+      .poll(async () => (await backend.requests('users/delete_me/', 'DELETE')).length)
+      .toBe(1);
     const [deletion] = await backend.requests('users/delete_me/', 'DELETE');
     expect(deletion.headers.authorization).toBe(`Token ${guestNow!.token.access_token}`);
-    expect(await app.stored('kv-user')).toMatchObject({ guest: false, data: { phone: MEMBERS.omar } });
+    expect(await app.stored('kv-user')).toMatchObject({
+      guest: false,
+      data: { phone: MEMBERS.omar },
+    });
   });
 
   test('changing the number brings the guest button back', async ({ app, page }) => {

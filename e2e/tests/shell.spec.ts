@@ -3,13 +3,25 @@ import { test, expect } from '../support/fixtures';
 
 /** The categories page offers the unseen-notifications sheet; with everything seen the tab bar stays free to tap. */
 async function allSeen(page: Page, token: string): Promise<void> {
-  await page.request.get('/en/api/notifications/make_all_notification_seen/', { headers: { Authorization: `Token ${token}` } });
+  await page.request.get('/en/api/notifications/make_all_notification_seen/', {
+    headers: { Authorization: `Token ${token}` },
+  });
 }
 
-const TAB_LABELS = ['common.offers', 'common.favorites', 'common.swapping', 'common.profile', 'common.more'];
+const TAB_LABELS = [
+  'common.offers',
+  'common.favorites',
+  'common.swapping',
+  'common.profile',
+  'common.more',
+];
 
 test.describe('tab shell', () => {
-  test('/tabs lands on the offers tab with the five tabs in order, mirrored in Arabic', async ({ app, page, lang }) => {
+  test('/tabs lands on the offers tab with the five tabs in order, mirrored in Arabic', async ({
+    app,
+    page,
+    lang,
+  }) => {
     await app.asMember();
     await app.open('/tabs');
     await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
@@ -17,10 +29,18 @@ test.describe('tab shell', () => {
     const buttons = page.locator('ion-tab-bar ion-tab-button');
     await expect(buttons).toHaveText(TAB_LABELS.map((key) => app.t(key)));
     await expect(buttons.first()).toHaveClass(/tab-selected/);
-    await expect(buttons.first().locator('img')).toHaveAttribute('src', 'assets/images/tabs/offers-active.png');
-    await expect(buttons.nth(1).locator('img')).toHaveAttribute('src', 'assets/images/tabs/heart.png');
+    await expect(buttons.first().locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/tabs/offers-active.png',
+    );
+    await expect(buttons.nth(1).locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/tabs/heart.png',
+    );
 
-    const lefts = await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left));
+    const lefts = await buttons.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().left),
+    );
     const sorted = [...lefts].sort((a, b) => (lang === 'ar' ? b - a : a - b));
     expect(lefts).toEqual(sorted);
   });
@@ -48,8 +68,15 @@ test.describe('tab shell', () => {
     await expect(page.locator('.support-chat')).toHaveCount(0);
   });
 
-  test('the chat button sits on the end side and opens the chat once with one event', async ({ app, page, lang, context }) => {
-    await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+  test('the chat button sits on the end side and opens the chat once with one event', async ({
+    app,
+    page,
+    lang,
+    context,
+  }) => {
+    await context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }),
+    );
     await app.asMember();
     await allSeen(page, app.session!.access_token);
     await app.open('/tabs');
@@ -69,9 +96,16 @@ test.describe('tab shell', () => {
     await chat.click();
     await (await popup).waitForLoadState();
     await expect.poll(() => opened.length).toBe(1);
-    expect(context.pages().filter((p) => p !== page).map((p) => p.url())).toEqual(['https://wa.me/201000000000']);
+    expect(
+      context
+        .pages()
+        .filter((p) => p !== page)
+        .map((p) => p.url()),
+    ).toEqual(['https://wa.me/201000000000']);
     const events = await app.analytics('moengage', 'trackEvent');
-    expect(events.map((e) => (e.args[0] as { eventName: string }).eventName)).toEqual(['Call Whatsapp']);
+    expect(events.map((e) => (e.args[0] as { eventName: string }).eventName)).toEqual([
+      'Call Whatsapp',
+    ]);
   });
 
   test('a guest gets the tabs as well', async ({ app, page }) => {

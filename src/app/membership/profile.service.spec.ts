@@ -18,7 +18,11 @@ function page(count: number): PagedList<UserPackage> {
 }
 
 function member(id: number): StoredUser {
-  return { guest: false, data: { id, username: 'x', email: '', phone: '', gender: '', birth_date: '' }, token: { access_token: `a${id}`, refresh_token: `r${id}` } };
+  return {
+    guest: false,
+    data: { id, username: 'x', email: '', phone: '', gender: '', birth_date: '' },
+    token: { access_token: `a${id}`, refresh_token: `r${id}` },
+  };
 }
 
 describe('ProfileService', () => {
@@ -40,16 +44,52 @@ describe('ProfileService', () => {
   it.each<[string, Call, string]>([
     ['getAllPackages', (s) => s.getAllPackages(), `${base}/package/?page_size=20&is_addon=false`],
     ['userPackages', (s) => s.userPackages(), `${base}/package/user_package/?page_size=25`],
-    ['getMyPackagesForBrand', (s) => s.getMyPackagesForBrand(12), `${base}/package/user_package/?brand=12`],
-    ['getMyPackagesAddOn', (s) => s.getMyPackagesAddOn('3'), `${base}/package/available_addons/?package_id=3`],
+    [
+      'getMyPackagesForBrand',
+      (s) => s.getMyPackagesForBrand(12),
+      `${base}/package/user_package/?brand=12`,
+    ],
+    [
+      'getMyPackagesAddOn',
+      (s) => s.getMyPackagesAddOn('3'),
+      `${base}/package/available_addons/?package_id=3`,
+    ],
     ['getAllCategories', (s) => s.getAllCategories(), `${base}/category/?page_size=250`],
-    ['getAllBrands empty', (s) => s.getAllBrands(), `${base}/brand/?category=&search=&user_package=&page_size=250`],
-    ['getAllBrands search', (s) => s.getAllBrands('', 'café nile', ''), `${base}/brand/?category=&search=caf%C3%A9%20nile&user_package=&page_size=250`],
-    ['getAllBrands all three', (s) => s.getAllBrands(4, 'a&b', 9), `${base}/brand/?category=4&search=a%26b&user_package=9&page_size=250`],
-    ['getAllBrandsForSwapping', (s) => s.getAllBrandsForSwapping('2', '', '5'), `${base}/brand/detailed_list/?category=2&search=&user_package=5&page_size=250`],
-    ['checkDiscountCopoun', (s) => s.checkDiscountCopoun('SAVE/10 %'), `${base}/coupon/SAVE%2F10%20%25/`],
-    ['leaderboard this month', (s) => s.getLeaderboardList(true), `${base}/leader_board/?is_this_month=true`],
-    ['leaderboard all time', (s) => s.getLeaderboardList(false), `${base}/leader_board/?is_this_month=false`],
+    [
+      'getAllBrands empty',
+      (s) => s.getAllBrands(),
+      `${base}/brand/?category=&search=&user_package=&page_size=250`,
+    ],
+    [
+      'getAllBrands search',
+      (s) => s.getAllBrands('', 'café nile', ''),
+      `${base}/brand/?category=&search=caf%C3%A9%20nile&user_package=&page_size=250`,
+    ],
+    [
+      'getAllBrands all three',
+      (s) => s.getAllBrands(4, 'a&b', 9),
+      `${base}/brand/?category=4&search=a%26b&user_package=9&page_size=250`,
+    ],
+    [
+      'getAllBrandsForSwapping',
+      (s) => s.getAllBrandsForSwapping('2', '', '5'),
+      `${base}/brand/detailed_list/?category=2&search=&user_package=5&page_size=250`,
+    ],
+    [
+      'checkDiscountCopoun',
+      (s) => s.checkDiscountCopoun('SAVE/10 %'),
+      `${base}/coupon/SAVE%2F10%20%25/`,
+    ],
+    [
+      'leaderboard this month',
+      (s) => s.getLeaderboardList(true),
+      `${base}/leader_board/?is_this_month=true`,
+    ],
+    [
+      'leaderboard all time',
+      (s) => s.getLeaderboardList(false),
+      `${base}/leader_board/?is_this_month=false`,
+    ],
   ])('%s asks for its address', (_name, call, address) => {
     call(service).subscribe();
     const request = http.expectOne(() => true);
@@ -58,13 +98,31 @@ describe('ProfileService', () => {
   });
 
   it.each<[string, Call, string, unknown]>([
-    ['buyPackage', (s) => s.buyPackage({ package: 2, payment_type: 'fawry' }), 'package/buy_package/', { package: 2, payment_type: 'fawry' }],
+    [
+      'buyPackage',
+      (s) => s.buyPackage({ package: 2, payment_type: 'fawry' }),
+      'package/buy_package/',
+      { package: 2, payment_type: 'fawry' },
+    ],
     ['submitPromo', (s) => s.submitPromo(' GIFT '), 'package/redeem/', { coupon: ' GIFT ' }],
     [
       'sumbitAddOn',
-      (s) => s.sumbitAddOn({ main_package: 1, brand_ids: [3, 4], addon_package_id: 11, payment_type: 'mobile_wallet', phone_number: '01012345678' }),
+      (s) =>
+        s.sumbitAddOn({
+          main_package: 1,
+          brand_ids: [3, 4],
+          addon_package_id: 11,
+          payment_type: 'mobile_wallet',
+          phone_number: '01012345678',
+        }),
       'package/create_user_addon/',
-      { main_package: 1, brand_ids: [3, 4], addon_package_id: 11, payment_type: 'mobile_wallet', phone_number: '01012345678' },
+      {
+        main_package: 1,
+        brand_ids: [3, 4],
+        addon_package_id: 11,
+        payment_type: 'mobile_wallet',
+        phone_number: '01012345678',
+      },
     ],
   ])('%s posts its body', (_name, call, path, body) => {
     call(service).subscribe();
@@ -74,7 +132,9 @@ describe('ProfileService', () => {
   });
 
   it.each([['..'], ['.'], ['']])('refuses the coupon code %j without a request', async (code) => {
-    await expect(firstValueFrom(service.checkDiscountCopoun(code))).rejects.toBeInstanceOf(InvalidPathValueError);
+    await expect(firstValueFrom(service.checkDiscountCopoun(code))).rejects.toBeInstanceOf(
+      InvalidPathValueError,
+    );
   });
 
   it('fills the store before it settles, and keeps it on a failure', async () => {
@@ -84,7 +144,9 @@ describe('ProfileService', () => {
     http.expectOne(`${base}/package/user_package/?page_size=25`).flush(page(2));
     expect(await first).toEqual(page(2));
     const second = service.getMyPackages();
-    http.expectOne(`${base}/package/user_package/?page_size=25`).flush({}, { status: 500, statusText: 'Server Error' });
+    http
+      .expectOne(`${base}/package/user_package/?page_size=25`)
+      .flush({}, { status: 500, statusText: 'Server Error' });
     expect(await second).toBe(false);
     expect(seen).toEqual([0, 2]);
   });

@@ -75,12 +75,24 @@ export class ProfileService {
     return this.api.get(['category'], { query: { page_size: 250 } });
   }
 
-  getAllBrands(category: string | number = '', search = '', userPackage: string | number = ''): Observable<PagedList<Brand>> {
-    return this.api.get(['brand'], { query: { category, search, user_package: userPackage, page_size: 250 } });
+  getAllBrands(
+    category: string | number = '',
+    search = '',
+    userPackage: string | number = '',
+  ): Observable<PagedList<Brand>> {
+    return this.api.get(['brand'], {
+      query: { category, search, user_package: userPackage, page_size: 250 },
+    });
   }
 
-  getAllBrandsForSwapping(category: string | number = '', search = '', userPackage: string | number = ''): Observable<PagedList<Brand>> {
-    return this.api.get(['brand/detailed_list'], { query: { category, search, user_package: userPackage, page_size: 250 } });
+  getAllBrandsForSwapping(
+    category: string | number = '',
+    search = '',
+    userPackage: string | number = '',
+  ): Observable<PagedList<Brand>> {
+    return this.api.get(['brand/detailed_list'], {
+      query: { category, search, user_package: userPackage, page_size: 250 },
+    });
   }
 
   sumbitAddOn(body: AddOnPurchase): Observable<PaymentOrder> {

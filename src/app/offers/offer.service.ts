@@ -22,7 +22,13 @@ const SELECT = '_select-';
 
 function queryValue(value: unknown): QueryValue {
   if (Array.isArray(value)) return value.join(',');
-  if (value === null || value === undefined || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+  if (
+    value === null ||
+    value === undefined ||
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'boolean'
+  ) {
     return value;
   }
   return String(value);
@@ -115,8 +121,15 @@ export class OfferService {
     return this.api.get(['branch'], { query: params });
   }
 
-  claimRequest(offer: number | string, userPackage?: number | null, isVimbel = false): Observable<ClaimRequest> {
-    const body = userPackage === undefined || userPackage === null ? { is_vimbel: isVimbel, offer } : { package: userPackage, is_vimbel: isVimbel, offer };
+  claimRequest(
+    offer: number | string,
+    userPackage?: number | null,
+    isVimbel = false,
+  ): Observable<ClaimRequest> {
+    const body =
+      userPackage === undefined || userPackage === null
+        ? { is_vimbel: isVimbel, offer }
+        : { package: userPackage, is_vimbel: isVimbel, offer };
     return this.api.post(['claim-request'], body);
   }
 

@@ -1,5 +1,13 @@
 import { routes } from '../shell/app.routes';
-import { PHONE_PATTERN, isRouteTablePath, isTrue, loginEventAttributes, otpQuery, otpRoad, phoneWithPrefix } from './sign-in-road';
+import {
+  PHONE_PATTERN,
+  isRouteTablePath,
+  isTrue,
+  loginEventAttributes,
+  otpQuery,
+  otpRoad,
+  phoneWithPrefix,
+} from './sign-in-road';
 
 describe('the phone pattern', () => {
   it.each([
@@ -26,10 +34,14 @@ describe('the phone pattern', () => {
 
 describe('otpQuery', () => {
   it('puts the flag first, then the challenge, and lets the page query win', () => {
-    const query = otpQuery(true, { phone: '01012345678', is_new: false, goback: '', extra: 7 } as never, {
-      guest: 'true',
-      redirectUrl: '/profile/packages',
-    });
+    const query = otpQuery(
+      true,
+      { phone: '01012345678', is_new: false, goback: '', extra: 7 } as never,
+      {
+        guest: 'true',
+        redirectUrl: '/profile/packages',
+      },
+    );
     expect(query).toEqual({
       kickUserDevice: 'true',
       phone: '01012345678',
@@ -104,6 +116,8 @@ describe('loginEventAttributes', () => {
       dateTimeAttributes: [{ name: 'login_timestamp', value: '2026-12-28T10:00:00.000Z' }],
       locationAttributes: [{ name: 'user_location', value: null }],
     });
-    expect(loginEventAttributes('Success', 'web', null, at).generalAttributes?.[2].value).toBe('Android');
+    expect(loginEventAttributes('Success', 'web', null, at).generalAttributes?.[2].value).toBe(
+      'Android',
+    );
   });
 });

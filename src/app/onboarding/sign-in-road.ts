@@ -12,7 +12,11 @@ export function phoneWithPrefix(digits: string): string {
 }
 
 /** The code page's query: the flag, the challenge's fields, then the phone page's own query. */
-export function otpQuery(kickUserDevice: boolean, challenge: OtpChallenge, pageQuery: Params): Params {
+export function otpQuery(
+  kickUserDevice: boolean,
+  challenge: OtpChallenge,
+  pageQuery: Params,
+): Params {
   return { kickUserDevice: String(kickUserDevice), ...stringified(challenge), ...pageQuery };
 }
 
@@ -42,7 +46,8 @@ export function otpRoad(query: Params): OtpRoad {
  * no "//" and a first segment (and, for plain child tables, a second one) that the table names.
  */
 export function isRouteTablePath(address: unknown, table: Routes): address is string {
-  if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//')) return false;
+  if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//'))
+    return false;
   if (/[\\\s]/.test(address) || address.includes('//')) return false;
   const path = address.split(/[?#]/)[0];
   if (/^\/[^/]*:/.test(path)) return false;
@@ -61,18 +66,27 @@ function matchesRoute(route: Route, segments: string[]): boolean {
   if (own.some((part, i) => segments[i] !== part)) return false;
   const rest = segments.slice(own.length);
   if (rest.length === 0) {
-    if (route.component || route.loadComponent || route.loadChildren || route.redirectTo !== undefined) return true;
+    if (
+      route.component ||
+      route.loadComponent ||
+      route.loadChildren ||
+      route.redirectTo !== undefined
+    )
+      return true;
     return !!route.children && matches(route.children, []);
   }
   // A lazy child table (the tabs) sends every path below it to one of its pages.
   if (route.loadChildren) return own.length > 0;
   if (!route.children) return false;
-  if (route.children.some((child) => child.path === '**')) return own.length > 0 && rest.every((part) => part !== '');
+  if (route.children.some((child) => child.path === '**'))
+    return own.length > 0 && rest.every((part) => part !== '');
   return matches(route.children, rest);
 }
 
 /** The position sent with sign-in and signup events: its coordinates, or null when none is known. */
-export function eventLocation(position: { latitude: number; longitude: number } | null): GeoPoint | null {
+export function eventLocation(
+  position: { latitude: number; longitude: number } | null,
+): GeoPoint | null {
   return position ? { latitude: position.latitude, longitude: position.longitude } : null;
 }
 

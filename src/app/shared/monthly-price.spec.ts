@@ -17,7 +17,9 @@ describe('monthlyPrice', () => {
     [1000, -2, 'Month', ''],
     [undefined, 1, 'Year', ''],
   ])('%j EGP for %j %s gives %j', (price, duration, type, shown) => {
-    expect(monthlyPrice({ price: price as number, duration: duration as number, duration_type: type })).toBe(shown);
+    expect(
+      monthlyPrice({ price: price as number, duration: duration as number, duration_type: type }),
+    ).toBe(shown);
   });
 
   it('shows nothing without a package', () => {

@@ -10,7 +10,9 @@ export function packageMonths(pack: Pick<Package, 'duration' | 'duration_type'>)
 }
 
 /** The price a month, at most one decimal rounded half up ("83.3", "2,000"); empty when it cannot be worked out. */
-export function monthlyPrice(pack: Pick<Package, 'price' | 'duration' | 'duration_type'> | null | undefined): string {
+export function monthlyPrice(
+  pack: Pick<Package, 'price' | 'duration' | 'duration_type'> | null | undefined,
+): string {
   if (!pack) return '';
   const months = packageMonths(pack);
   const price = Number(pack.price);

@@ -17,7 +17,11 @@ describe('route table', () => {
     const { language = true, user = true, opened = false } = options;
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideRouter(routes)] });
     if (language) await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    if (user) TestBed.inject(AuthService).userSubject.next({ guest: true, token: { access_token: 'a', refresh_token: 'r' } });
+    if (user)
+      TestBed.inject(AuthService).userSubject.next({
+        guest: true,
+        token: { access_token: 'a', refresh_token: 'r' },
+      });
     if (opened) await TestBed.inject(KeyValueStore).set(STORAGE_KEYS.firstOpened, true);
     TestBed.createComponent(Shell);
     const router = TestBed.inject(Router);
@@ -32,7 +36,10 @@ describe('route table', () => {
     ['/tabs/offers', '/tabs/offers/categories'],
     ['/tabs/nowhere', '/tabs/offers/categories'],
     ['/tabs/offers/nowhere', '/tabs/offers/categories'],
-    ['/tabs/offers/brands?_select-category=3&title=x', '/tabs/offers/brands?_select-category=3&title=x'],
+    [
+      '/tabs/offers/brands?_select-category=3&title=x',
+      '/tabs/offers/brands?_select-category=3&title=x',
+    ],
     ['/tabs/offers/brand-offers?brand=2', '/tabs/offers/brand-offers?brand=2'],
     ['/tabs/favorites', '/tabs/favorites'],
     ['/tabs/favorites/nowhere', '/tabs/favorites'],

@@ -14,13 +14,16 @@ export const routes: Routes = [
       {
         path: 'language-select',
         loadComponent: () =>
-          import('../onboarding/language-select/language-select.page').then((m) => m.LanguageSelectPage),
+          import('../onboarding/language-select/language-select.page').then(
+            (m) => m.LanguageSelectPage,
+          ),
       },
       {
         path: '',
         pathMatch: 'full',
         canActivate: [languageChosenGuard],
-        loadComponent: () => import('../onboarding/welcome-brief/welcome-brief.page').then((m) => m.WelcomeBriefPage),
+        loadComponent: () =>
+          import('../onboarding/welcome-brief/welcome-brief.page').then((m) => m.WelcomeBriefPage),
       },
       { path: '**', redirectTo: '' },
     ],
@@ -31,22 +34,37 @@ export const routes: Routes = [
     children: [
       {
         path: 'phone-input',
-        loadComponent: () => import('../onboarding/phone-input/phone-input.page').then((m) => m.PhoneInputPage),
+        loadComponent: () =>
+          import('../onboarding/phone-input/phone-input.page').then((m) => m.PhoneInputPage),
       },
-      { path: 'otp', loadComponent: () => import('../onboarding/otp/otp.page').then((m) => m.OtpPage) },
-      { path: 'signup', loadComponent: () => import('../onboarding/signup/signup.page').then((m) => m.SignupPage) },
+      {
+        path: 'otp',
+        loadComponent: () => import('../onboarding/otp/otp.page').then((m) => m.OtpPage),
+      },
+      {
+        path: 'signup',
+        loadComponent: () => import('../onboarding/signup/signup.page').then((m) => m.SignupPage),
+      },
     ],
   },
   {
     path: 'profile',
     canActivateChild: [languageChosenGuard],
     children: [
-      { path: '', loadComponent: () => import('../membership/profile/profile.page').then((m) => m.ProfilePage) },
+      {
+        path: '',
+        loadComponent: () =>
+          import('../membership/profile/profile.page').then((m) => m.ProfilePage),
+      },
       {
         path: 'packages',
-        loadComponent: () => import('../membership/packages/packages.page').then((m) => m.PackagesPage),
+        loadComponent: () =>
+          import('../membership/packages/packages.page').then((m) => m.PackagesPage),
       },
-      { path: 'add-ons', loadComponent: () => import('../membership/add-ons/add-ons.page').then((m) => m.AddOnsPage) },
+      {
+        path: 'add-ons',
+        loadComponent: () => import('../membership/add-ons/add-ons.page').then((m) => m.AddOnsPage),
+      },
     ],
   },
   {
@@ -56,21 +74,33 @@ export const routes: Routes = [
       { path: '', loadComponent: () => import('../more/more/more.page').then((m) => m.MorePage) },
       {
         path: 'edit-profile',
-        loadComponent: () => import('../more/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+        loadComponent: () =>
+          import('../more/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
       },
       {
         path: 'contact-us',
-        loadComponent: () => import('../more/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+        loadComponent: () =>
+          import('../more/contact-us/contact-us.page').then((m) => m.ContactUsPage),
       },
-      { path: 'about-us', loadComponent: () => import('../more/about-us/about-us.page').then((m) => m.AboutUsPage) },
-      { path: 'faqs', loadComponent: () => import('../more/faqs/faqs.page').then((m) => m.FaqsPage) },
-      { path: 'terms', loadComponent: () => import('../more/terms/terms.page').then((m) => m.TermsPage) },
+      {
+        path: 'about-us',
+        loadComponent: () => import('../more/about-us/about-us.page').then((m) => m.AboutUsPage),
+      },
+      {
+        path: 'faqs',
+        loadComponent: () => import('../more/faqs/faqs.page').then((m) => m.FaqsPage),
+      },
+      {
+        path: 'terms',
+        loadComponent: () => import('../more/terms/terms.page').then((m) => m.TermsPage),
+      },
     ],
   },
   {
     path: 'notifications',
     canActivate: [languageChosenGuard],
-    loadComponent: () => import('../notifications/notifications.page').then((m) => m.NotificationsPage),
+    loadComponent: () =>
+      import('../notifications/notifications.page').then((m) => m.NotificationsPage),
   },
   {
     path: 'filter',
@@ -80,7 +110,8 @@ export const routes: Routes = [
   {
     path: 'offer-details',
     canActivate: [languageChosenGuard],
-    loadComponent: () => import('../offers/offer-details/offer-details.page').then((m) => m.OfferDetailsPage),
+    loadComponent: () =>
+      import('../offers/offer-details/offer-details.page').then((m) => m.OfferDetailsPage),
   },
   // The root address and every unknown address lead to the first page of a start.
   { path: '', pathMatch: 'full', canActivate: [firstPageGuard], children: [] },

@@ -31,7 +31,8 @@ export const userStoredGuard: CanActivateFn = async () => {
 /** The first page of a start: the tabs for a stored member or guest, otherwise the first-run road. */
 export const firstPageGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  if (!inject(TranslateConfigService).language()) return router.parseUrl('/introduction/language-select');
+  if (!inject(TranslateConfigService).language())
+    return router.parseUrl('/introduction/language-select');
   if (inject(AuthService).userValue) return router.parseUrl('/tabs');
   const start = signedOutStart();
   return router.parseUrl(await start);

@@ -5,14 +5,28 @@ export const tabsRoutes: Routes = [
     path: '',
     loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
     children: [
-      { path: 'offers', loadChildren: () => import('./offers-tab.routes').then((m) => m.offersTabRoutes) },
-      { path: 'favorites', loadChildren: () => import('./favorites-tab.routes').then((m) => m.favoritesTabRoutes) },
+      {
+        path: 'offers',
+        loadChildren: () => import('./offers-tab.routes').then((m) => m.offersTabRoutes),
+      },
+      {
+        path: 'favorites',
+        loadChildren: () => import('./favorites-tab.routes').then((m) => m.favoritesTabRoutes),
+      },
       {
         path: 'swapping',
-        loadComponent: () => import('../membership/swapping/swapping.page').then((m) => m.SwappingPage),
+        loadComponent: () =>
+          import('../membership/swapping/swapping.page').then((m) => m.SwappingPage),
       },
-      { path: 'profile', loadComponent: () => import('../membership/profile/profile.page').then((m) => m.ProfilePage) },
-      { path: 'more', loadComponent: () => import('../more/more/more.page').then((m) => m.MorePage) },
+      {
+        path: 'profile',
+        loadComponent: () =>
+          import('../membership/profile/profile.page').then((m) => m.ProfilePage),
+      },
+      {
+        path: 'more',
+        loadComponent: () => import('../more/more/more.page').then((m) => m.MorePage),
+      },
       { path: '', pathMatch: 'full', redirectTo: 'offers' },
       { path: '**', redirectTo: 'offers' },
     ],

@@ -12,8 +12,19 @@ import { AuthService } from './auth.service';
 import { StoredUser, User } from './user.models';
 
 const api = `${TEST_SERVER}/en/api`;
-const omar: User = { id: 7, username: 'Omar', email: 'o@example.com', phone: '01012345678', gender: 'male', birth_date: '1990-04-23' };
-const member: StoredUser = { data: omar, guest: false, token: { access_token: 'a1', refresh_token: 'r1' } };
+const omar: User = {
+  id: 7,
+  username: 'Omar',
+  email: 'o@example.com',
+  phone: '01012345678',
+  gender: 'male',
+  birth_date: '1990-04-23',
+};
+const member: StoredUser = {
+  data: omar,
+  guest: false,
+  token: { access_token: 'a1', refresh_token: 'r1' },
+};
 const guest: StoredUser = { guest: true, token: { access_token: 'ga', refresh_token: 'gr' } };
 
 describe('AuthService', () => {
@@ -21,7 +32,8 @@ describe('AuthService', () => {
   let http: HttpTestingController;
   let store: FakeKeyValueStore;
 
-  const stored = () => (store.values.has('kv-user') ? JSON.parse(store.values.get('kv-user')!) : null);
+  const stored = () =>
+    store.values.has('kv-user') ? JSON.parse(store.values.get('kv-user')!) : null;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const expectRefresh = async (): Promise<TestRequest> => {
     await settle();
@@ -47,7 +59,10 @@ describe('AuthService', () => {
       expect(refresh.request.body).toEqual({ refresh_token: 'gr' });
       refresh.flush({ access: 'ga2', refresh: 'gr2' });
       await settle();
-      expect(stored()).toEqual({ guest: true, token: { access_token: 'ga2', refresh_token: 'gr2' } });
+      expect(stored()).toEqual({
+        guest: true,
+        token: { access_token: 'ga2', refresh_token: 'gr2' },
+      });
       expect(auth.userValue).toEqual(stored());
     });
 
@@ -71,7 +86,10 @@ describe('AuthService', () => {
       await store.set('kv-user', guest);
       await auth.loadUser();
       const refresh = await expectRefresh();
-      const newcomer: StoredUser = { ...member, token: { access_token: 'new', refresh_token: 'new-r' } };
+      const newcomer: StoredUser = {
+        ...member,
+        token: { access_token: 'new', refresh_token: 'new-r' },
+      };
       await auth.setUser(newcomer);
       refresh.flush({ access: 'ga2', refresh: 'gr2' });
       await settle();
@@ -108,7 +126,9 @@ describe('AuthService', () => {
       deletion.flush(null, { status: 500, statusText: 'ignored' });
       expect(await done).toEqual(member);
       expect(stored()).toEqual(member);
-      const moengage = TestBed.inject(AnalyticsRecorder).of('moengage').map((c) => c.call);
+      const moengage = TestBed.inject(AnalyticsRecorder)
+        .of('moengage')
+        .map((c) => c.call);
       expect(moengage).toContain('setUniqueId');
     });
 
@@ -124,7 +144,9 @@ describe('AuthService', () => {
     it('a failed get_me changes nothing and reaches the caller', async () => {
       await auth.setUser(guest);
       const done = auth.manualSet('a1', 'r1');
-      http.expectOne(`${api}/users/get_me/`).flush({ detail: 'bad' }, { status: 401, statusText: 'x' });
+      http
+        .expectOne(`${api}/users/get_me/`)
+        .flush({ detail: 'bad' }, { status: 401, statusText: 'x' });
       await expect(done).rejects.toMatchObject({ status: 401 });
       expect(stored()).toEqual(guest);
     });
@@ -143,7 +165,10 @@ describe('AuthService', () => {
       TestBed.inject(HelpersService).socialTracking = true;
       await auth.setUser(member);
       const recorder = TestBed.inject(AnalyticsRecorder);
-      expect(recorder.of('moengage', 'setAlias')[0].args[0]).toEqual({ alias: '7', appId: 'MOENGAGETESTAPPID0000000' });
+      expect(recorder.of('moengage', 'setAlias')[0].args[0]).toEqual({
+        alias: '7',
+        appId: 'MOENGAGETESTAPPID0000000',
+      });
       expect(recorder.of('mixpanel').map((c) => [c.call, ...c.args])).toEqual([
         ['reset'],
         ['identify', '01012345678'],

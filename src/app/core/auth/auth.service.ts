@@ -85,7 +85,10 @@ export class AuthService {
         email: user.data.email || '',
       });
     } catch (failure) {
-      console.warn('Error while: Identify User for tracking;', failure instanceof Error ? failure.message : '');
+      console.warn(
+        'Error while: Identify User for tracking;',
+        failure instanceof Error ? failure.message : '',
+      );
     }
   }
 
@@ -106,18 +109,25 @@ export class AuthService {
       const current = this.userValue;
       // A sign-in or logout during the refresh wins over its answer.
       if (!current || current.token.refresh_token !== sent) return true;
-      await this.setUser({ ...current, token: { access_token: answer.access, refresh_token: answer.refresh } });
+      await this.setUser({
+        ...current,
+        token: { access_token: answer.access, refresh_token: answer.refresh },
+      });
       return true;
     } catch (failure) {
-      const refused = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+      const refused =
+        failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
       // Offline or a server fault keeps the member signed in with the old pair.
-      if (refused && this.userValue && this.userValue.token.refresh_token === sent) await this.removeUser();
+      if (refused && this.userValue && this.userValue.token.refresh_token === sent)
+        await this.removeUser();
       throw failure;
     }
   }
 
   async registerGuest(): Promise<StoredUser | false> {
-    const registration = await this.store.get<PushRegistration>(STORAGE_KEYS.push).catch(() => null);
+    const registration = await this.store
+      .get<PushRegistration>(STORAGE_KEYS.push)
+      .catch(() => null);
     try {
       const token = await firstValueFrom(this.users.generateUser(registration));
       const record: StoredUser = { token: token as unknown as TokenPair, guest: true };

@@ -28,7 +28,11 @@ export class UserService {
     return this.api.post(['users/register_login'], { phone, kick_random_device });
   }
 
-  verifyPhoneOTP(phone: string, otp: string, extra?: Partial<PushRegistration> | null): Observable<LoginGrant> {
+  verifyPhoneOTP(
+    phone: string,
+    otp: string,
+    extra?: Partial<PushRegistration> | null,
+  ): Observable<LoginGrant> {
     return this.api.post(['users/verify'], { phone, otp, ...(extra ?? {}) });
   }
 

@@ -21,19 +21,27 @@ export class ApiService {
   }
 
   get<T>(path: readonly PathPart[], options: RequestOptions = {}): Observable<T> {
-    return defer(() => this.http.get<T>(this.url(path, options.query), { headers: this.headers(options) }));
+    return defer(() =>
+      this.http.get<T>(this.url(path, options.query), { headers: this.headers(options) }),
+    );
   }
 
   post<T>(path: readonly PathPart[], body: unknown, options: RequestOptions = {}): Observable<T> {
-    return defer(() => this.http.post<T>(this.url(path, options.query), body, { headers: this.headers(options) }));
+    return defer(() =>
+      this.http.post<T>(this.url(path, options.query), body, { headers: this.headers(options) }),
+    );
   }
 
   patch<T>(path: readonly PathPart[], body: unknown, options: RequestOptions = {}): Observable<T> {
-    return defer(() => this.http.patch<T>(this.url(path, options.query), body, { headers: this.headers(options) }));
+    return defer(() =>
+      this.http.patch<T>(this.url(path, options.query), body, { headers: this.headers(options) }),
+    );
   }
 
   delete<T>(path: readonly PathPart[], options: RequestOptions = {}): Observable<T> {
-    return defer(() => this.http.delete<T>(this.url(path, options.query), { headers: this.headers(options) }));
+    return defer(() =>
+      this.http.delete<T>(this.url(path, options.query), { headers: this.headers(options) }),
+    );
   }
 
   private headers(options: RequestOptions): HttpHeaders | undefined {

@@ -8,9 +8,19 @@ import { StoredUser } from '../auth/user.models';
 const member: StoredUser = {
   guest: false,
   token: { access_token: 'member-access', refresh_token: 'member-refresh' },
-  data: { id: 1, username: 'Omar', email: 'o@example.com', phone: '01012345678', gender: 'male', birth_date: '1990-01-01' },
+  data: {
+    id: 1,
+    username: 'Omar',
+    email: 'o@example.com',
+    phone: '01012345678',
+    gender: 'male',
+    birth_date: '1990-01-01',
+  },
 };
-const guest: StoredUser = { guest: true, token: { access_token: 'guest-access', refresh_token: 'guest-refresh' } };
+const guest: StoredUser = {
+  guest: true,
+  token: { access_token: 'guest-access', refresh_token: 'guest-refresh' },
+};
 
 describe('authInterceptor', () => {
   let http: HttpClient;
@@ -42,22 +52,28 @@ describe('authInterceptor', () => {
     expect(headerOf(`${TEST_SERVER}/en/api/users/states/`)).toBe(header);
   });
 
-  it.each(['users/register_login/', 'users/verify/', 'users/generate_user/', 'users/refresh_token/'])(
-    'the sign-in road request %s carries none',
-    (path) => {
-      auth.userSubject.next(member);
-      expect(headerOf(`${TEST_SERVER}/ar/api/${path}`)).toBeNull();
-    },
-  );
+  it.each([
+    'users/register_login/',
+    'users/verify/',
+    'users/generate_user/',
+    'users/refresh_token/',
+  ])('the sign-in road request %s carries none', (path) => {
+    auth.userSubject.next(member);
+    expect(headerOf(`${TEST_SERVER}/ar/api/${path}`)).toBeNull();
+  });
 
   it('never sends the token to another origin, even when a caller set one', () => {
     auth.userSubject.next(member);
     expect(headerOf('https://evil.example/en/api/users/states/')).toBeNull();
-    expect(headerOf('https://evil.example/x/', { Authorization: 'Token member-access' })).toBeNull();
+    expect(
+      headerOf('https://evil.example/x/', { Authorization: 'Token member-access' }),
+    ).toBeNull();
   });
 
   it('keeps a token the caller passed right after a sign-in', () => {
     auth.userSubject.next(guest);
-    expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token fresh' })).toBe('Token fresh');
+    expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token fresh' })).toBe(
+      'Token fresh',
+    );
   });
 });

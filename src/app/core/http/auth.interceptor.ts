@@ -11,12 +11,18 @@ const SIGN_IN_ROAD = /\/api\/users\/(register_login|verify|generate_user|refresh
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const env = inject(ENVIRONMENT);
   if (!hasOrigin(request.url, env.server)) {
-    return next(request.headers.has('Authorization') ? request.clone({ headers: request.headers.delete('Authorization') }) : request);
+    return next(
+      request.headers.has('Authorization')
+        ? request.clone({ headers: request.headers.delete('Authorization') })
+        : request,
+    );
   }
   if (request.headers.has('Authorization') || SIGN_IN_ROAD.test(new URL(request.url).pathname)) {
     return next(request);
   }
   const stored = inject(AuthService).userValue;
   const access = stored ? stored.token?.access_token : null;
-  return next(access ? request.clone({ setHeaders: { Authorization: `Token ${access}` } }) : request);
+  return next(
+    access ? request.clone({ setHeaders: { Authorization: `Token ${access}` } }) : request,
+  );
 };

@@ -1,8 +1,13 @@
 import { requestErrorText } from './request-error-text';
 import { handleErrorText } from './error-handler.service';
 
-const translate = { instant: (key: string) => (key === 'form.went_wrong_message' ? 'Something went wrong.' : key) };
-const failure = (error: unknown, message = 'Http failure response for /x: 400 Bad Request') => ({ error, message });
+const translate = {
+  instant: (key: string) => (key === 'form.went_wrong_message' ? 'Something went wrong.' : key),
+};
+const failure = (error: unknown, message = 'Http failure response for /x: 400 Bad Request') => ({
+  error,
+  message,
+});
 
 describe('requestErrorText', () => {
   it.each([
@@ -39,7 +44,12 @@ describe('handleErrorText', () => {
   it('falls back to the fixed texts', () => {
     expect(handleErrorText(undefined)).toBe('An unknown error occurred');
     expect(handleErrorText(failure({}, ''))).toBe('An error occurred');
-    const throwing = { get error(): unknown { throw new Error('broken'); }, message: '' };
+    const throwing = {
+      get error(): unknown {
+        throw new Error('broken');
+      },
+      message: '',
+    };
     expect(handleErrorText(throwing)).toBe('An unexpected error occurred');
   });
 });

@@ -27,7 +27,10 @@ export function firstText(value: unknown): string | null {
 }
 
 /** The text of a failed member's action: `detail`, else the first field's first text "(field).", else the fixed text. */
-export function requestErrorText(failure: RequestFailure, translate: Pick<TranslateService, 'instant'>): string {
+export function requestErrorText(
+  failure: RequestFailure,
+  translate: Pick<TranslateService, 'instant'>,
+): string {
   const body = failure?.error;
   if (isRecord(body)) {
     const detail = nonEmptyText(body['detail']);

@@ -4,7 +4,9 @@ import ar from '../../../../public/assets/locales/ar.json';
 type Table = Record<string, Record<string, string>>;
 
 function keys(table: Table): string[] {
-  return Object.entries(table).flatMap(([namespace, texts]) => Object.keys(texts).map((key) => `${namespace}.${key}`));
+  return Object.entries(table).flatMap(([namespace, texts]) =>
+    Object.keys(texts).map((key) => `${namespace}.${key}`),
+  );
 }
 
 describe('locale tables', () => {
@@ -17,7 +19,17 @@ describe('locale tables', () => {
   });
 
   it('keep the namespaces in order and give each language its direction', () => {
-    const order = ['common', 'auth', 'welcome', 'more', 'swapping', 'profile', 'favorite', 'offers', 'form'];
+    const order = [
+      'common',
+      'auth',
+      'welcome',
+      'more',
+      'swapping',
+      'profile',
+      'favorite',
+      'offers',
+      'form',
+    ];
     expect(Object.keys(en)).toEqual(order);
     expect(Object.keys(ar)).toEqual(order);
     expect((en as Table)['common']['dir']).toBe('ltr');
@@ -27,7 +39,9 @@ describe('locale tables', () => {
   it('have no empty texts', () => {
     for (const table of [en, ar] as Table[]) {
       const empty = Object.entries(table).flatMap(([ns, texts]) =>
-        Object.entries(texts).filter(([, v]) => typeof v !== 'string' || v.trim() === '').map(([k]) => `${ns}.${k}`),
+        Object.entries(texts)
+          .filter(([, v]) => typeof v !== 'string' || v.trim() === '')
+          .map(([k]) => `${ns}.${k}`),
       );
       expect(empty).toEqual([]);
     }

@@ -57,6 +57,8 @@ describe('TranslateConfigService', () => {
 
   it('shows a text that is not a key unchanged', async () => {
     await service.setLanguage('en');
-    expect(TestBed.inject(TranslateService).instant('Restaurants & Cafés')).toBe('Restaurants & Cafés');
+    expect(TestBed.inject(TranslateService).instant('Restaurants & Cafés')).toBe(
+      'Restaurants & Cafés',
+    );
   });
 });

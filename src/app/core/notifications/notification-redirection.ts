@@ -40,11 +40,16 @@ const DESTINATIONS: Record<ListName, (id: string | null) => NotificationDestinat
   profile: () => ({ path: '/tabs/profile', query: {}, how: 'replace' }),
   notification: () => ({ path: '/notifications', query: {}, how: 'open' }),
   packages: () => ({ path: '/profile/packages', query: {}, how: 'open' }),
-  brands: (id) => (id ? { path: '/tabs/offers/brand-offers', query: { brand: id }, how: 'open' } : null),
+  brands: (id) =>
+    id ? { path: '/tabs/offers/brand-offers', query: { brand: id }, how: 'open' } : null,
   add_ons: () => ({ path: '/profile/add-ons', query: {}, how: 'open' }),
   categories: (id) =>
     id
-      ? { path: '/tabs/offers/brands', query: { '_select-category': id, title: 'common.tandro' }, how: 'open' }
+      ? {
+          path: '/tabs/offers/brands',
+          query: { '_select-category': id, title: 'common.tandro' },
+          how: 'open',
+        }
       : null,
   more: () => ({ path: '/tabs/more', query: {}, how: 'replace' }),
   favorites: () => ({ path: '/tabs/favorites', query: {}, how: 'replace' }),

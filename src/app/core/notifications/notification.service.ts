@@ -67,7 +67,9 @@ export class NotificationService {
     const run = ++this.countRun;
     try {
       const answer = await firstValueFrom(
-        this.api.get<PagedList<NotificationItem>>(['notifications'], { query: { is_seen: 'False' } }),
+        this.api.get<PagedList<NotificationItem>>(['notifications'], {
+          query: { is_seen: 'False' },
+        }),
       );
       if (run !== this.countRun) return answer;
       const unseen = answer.count !== 0;
@@ -129,7 +131,10 @@ export class NotificationService {
     // An empty token would be sent with every sign-in as if it were this phone's.
     if (typeof token !== 'string' || !token) return;
     const ios = this.platform.platform() === 'ios';
-    const registration: PushRegistration = { registration_id: token, device: ios ? 'IOS' : 'Android' };
+    const registration: PushRegistration = {
+      registration_id: token,
+      device: ios ? 'IOS' : 'Android',
+    };
     await this.store.set(STORAGE_KEYS.push, registration).catch(() => undefined);
     // The very first token arrives after the hand-over read the store, so MoEngage gets it here.
     if (this.platform.platform() === 'android') this.passTokenToMoEngage(token);
@@ -181,7 +186,8 @@ export class NotificationService {
     if (!this.auth.userValue) return;
     const destination = notificationDestination(slug, target);
     if (!destination) return;
-    if (destination.how === 'replace') this.helpers.navigateReplace(destination.path, destination.query);
+    if (destination.how === 'replace')
+      this.helpers.navigateReplace(destination.path, destination.query);
     else void this.helpers.navigate(destination.path, destination.query);
   }
 }

@@ -39,6 +39,10 @@ export class RecordingFacebookEvents extends FacebookEvents {
   }
 
   logEvent(event: string, properties: Properties, value?: number): void {
-    this.recorder.record('facebook', 'logEvent', value === undefined ? [event, properties] : [event, properties, value]);
+    this.recorder.record(
+      'facebook',
+      'logEvent',
+      value === undefined ? [event, properties] : [event, properties, value],
+    );
   }
 }

@@ -14,7 +14,9 @@ export function isSafeOutsideAddress(address: string): boolean {
     case 'mailto:':
       return true;
     case 'http:':
-      return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+      return (
+        url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]'
+      );
     default:
       return false;
   }

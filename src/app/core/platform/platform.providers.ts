@@ -3,10 +3,19 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { KeyValueStore, PreferencesStore } from './key-value-store';
-import { NativeSecureTokenStore, SecureTokenStore, WebSecureTokenStore } from './secure-token-store';
+import {
+  NativeSecureTokenStore,
+  SecureTokenStore,
+  WebSecureTokenStore,
+} from './secure-token-store';
 import { CapacitorPositionSource, PositionSource } from './position-source';
 import { BrowserMixpanel, MixpanelAnalytics, RecordingMixpanel } from './mixpanel';
-import { FacebookEvents, NativeFacebookEvents, RecordingFacebookEvents, WebFacebookEvents } from './facebook-events';
+import {
+  FacebookEvents,
+  NativeFacebookEvents,
+  RecordingFacebookEvents,
+  WebFacebookEvents,
+} from './facebook-events';
 import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
 import { OutsideLinks, WindowOutsideLinks } from './outside-links';
@@ -32,7 +41,10 @@ export function providePlatform(): EnvironmentProviders {
     bind(SecureTokenStore, native ? NativeSecureTokenStore : WebSecureTokenStore),
     bind(PositionSource, CapacitorPositionSource),
     bind(MixpanelAnalytics, record ? RecordingMixpanel : BrowserMixpanel),
-    bind(FacebookEvents, record ? RecordingFacebookEvents : native ? NativeFacebookEvents : WebFacebookEvents),
+    bind(
+      FacebookEvents,
+      record ? RecordingFacebookEvents : native ? NativeFacebookEvents : WebFacebookEvents,
+    ),
     bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, WindowOutsideLinks),

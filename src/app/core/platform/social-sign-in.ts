@@ -56,7 +56,10 @@ abstract class PluginSocialSignIn extends SocialSignIn {
       this.googleReady = null;
       throw failure;
     });
-    const { result } = await plugin.login({ provider: 'google', options: { scopes: ['profile', 'email'] } });
+    const { result } = await plugin.login({
+      provider: 'google',
+      options: { scopes: ['profile', 'email'] },
+    });
     if (result.responseType !== 'online') throw new Error('Google gave no profile');
     const { givenName, familyName, email } = result.profile;
     return { givenName, familyName, email };

@@ -14,7 +14,17 @@ import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-si
 import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
 import { AppExit } from '../platform/app-exit';
 import { LocationAccuracy } from '../platform/location-accuracy';
-import { MapEvent, MapOptions, MapPoint, MapsApi, MapsClusterer, MapsMap, MapsMarker, MapsPlainMarker, MapsUnavailableError } from '../platform/maps';
+import {
+  MapEvent,
+  MapOptions,
+  MapPoint,
+  MapsApi,
+  MapsClusterer,
+  MapsMap,
+  MapsMarker,
+  MapsPlainMarker,
+  MapsUnavailableError,
+} from '../platform/maps';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -114,8 +124,16 @@ export class FakeOutsideLinks extends OutsideLinks {
 @Injectable()
 export class FakeSocialSignIn extends SocialSignIn {
   /** The next answer of each provider; null makes the sign-in fail as if cancelled. */
-  googleAccount: SocialAccount | null = { givenName: 'Laila', familyName: 'Mahmoud', email: 'laila@example.com' };
-  appleAccount: SocialAccount | null = { givenName: 'Youssef', familyName: 'Nabil', email: 'youssef@example.com' };
+  googleAccount: SocialAccount | null = {
+    givenName: 'Laila',
+    familyName: 'Mahmoud',
+    email: 'laila@example.com',
+  };
+  appleAccount: SocialAccount | null = {
+    givenName: 'Youssef',
+    familyName: 'Nabil',
+    email: 'youssef@example.com',
+  };
   readonly appleRequests: AppleRequest[] = [];
 
   async google(): Promise<SocialAccount> {
@@ -305,7 +323,12 @@ export class FakeMapsApi extends MapsApi {
     return map;
   }
 
-  async addContentMarker(_map: MapsMap, position: MapPoint, content: HTMLElement, onTap: () => void): Promise<MapsMarker> {
+  async addContentMarker(
+    _map: MapsMap,
+    position: MapPoint,
+    content: HTMLElement,
+    onTap: () => void,
+  ): Promise<MapsMarker> {
     const marker = new FakeMarker(position, content, onTap);
     this.markers.push(marker);
     return marker;

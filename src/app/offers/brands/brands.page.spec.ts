@@ -42,22 +42,29 @@ describe('BrandsPage', () => {
     query = new BehaviorSubject<Params>(start);
     merges = [];
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(),
-        provideQueryRoute(query),
-      ],
+      providers: [...provideTestApp(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    vi.spyOn(TestBed.inject(HelpersService), 'navigateMerging').mockImplementation(async (_route, params = {}) => {
-      merges.push(params);
-      query.next({ ...query.value, ...params });
-    });
+    vi.spyOn(TestBed.inject(HelpersService), 'navigateMerging').mockImplementation(
+      async (_route, params = {}) => {
+        merges.push(params);
+        query.next({ ...query.value, ...params });
+      },
+    );
     http = TestBed.inject(HttpTestingController);
     page = TestBed.runInInjectionContext(() => new BrandsPage());
   }
 
-  const state = () => page as unknown as { brands: () => unknown[] | null; categories: () => { id?: unknown; selected?: boolean }[] | null; title: () => string; loadFailed: () => boolean; more: () => string | null };
-  const subRequest = (category = ''): TestRequest => http.expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`);
+  const state = () =>
+    page as unknown as {
+      brands: () => unknown[] | null;
+      categories: () => { id?: unknown; selected?: boolean }[] | null;
+      title: () => string;
+      loadFailed: () => boolean;
+      more: () => string | null;
+    };
+  const subRequest = (category = ''): TestRequest =>
+    http.expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`);
   const brandRequests = () => http.match((r) => r.url.startsWith(`${base}/brand/`));
 
   afterEach(() => {
@@ -73,16 +80,32 @@ describe('BrandsPage', () => {
     subRequest('7').flush(paged([{ id: 1, name: 'Men' }]));
     const [brands] = brandRequests();
     expect(brands.request.urlWithParams).toBe(`${base}/brand/?page_size=20&page=1&category=7`);
-    brands.flush({ ...paged([{ id: 3, name: 'A' }]), count: 31, next: `${TEST_SERVER}/en/api/brand/?page=2` });
-    expect(state().categories()!.map((c) => c.selected ?? false)).toEqual([true, false]);
+    brands.flush({
+      ...paged([{ id: 3, name: 'A' }]),
+      count: 31,
+      next: `${TEST_SERVER}/en/api/brand/?page=2`,
+    });
+    expect(
+      state()
+        .categories()!
+        .map((c) => c.selected ?? false),
+    ).toEqual([true, false]);
     expect(state().brands()).toEqual([{ id: 3, name: 'A' }]);
     expect(state().more()).toBe(`${TEST_SERVER}/en/api/brand/?page=2`);
     expect(state().title()).toBe('Fashion');
     const recorder = TestBed.inject(AnalyticsRecorder);
-    expect(recorder.of('mixpanel', 'track').map((c) => c.args)).toContainEqual(['Show Brands', { id: '7' }]);
+    expect(recorder.of('mixpanel', 'track').map((c) => c.args)).toContainEqual([
+      'Show Brands',
+      { id: '7' },
+    ]);
     expect(recorder.of('moengage').at(-1)!.args[0]).toMatchObject({
       eventName: 'Category Viewed',
-      eventAttributes: { generalAttributes: [{ name: 'category_name', value: 'Fashion' }, { name: 'brands_count', value: 31 }] },
+      eventAttributes: {
+        generalAttributes: [
+          { name: 'category_name', value: 'Fashion' },
+          { name: 'brands_count', value: 31 },
+        ],
+      },
     });
   });
 
@@ -102,9 +125,15 @@ describe('BrandsPage', () => {
   it('marks All when the sub-category is not on the first page, and still asks for it', async () => {
     await open({ '_select-category': '2', '_select-subcategory': '99' });
     subRequest('2').flush(paged([{ id: 4, name: 'x' }]));
-    expect(state().categories()!.map((c) => c.selected ?? false)).toEqual([true, false]);
+    expect(
+      state()
+        .categories()!
+        .map((c) => c.selected ?? false),
+    ).toEqual([true, false]);
     const [brands] = brandRequests();
-    expect(brands.request.urlWithParams).toBe(`${base}/brand/?page_size=20&page=1&category=2&subcategory=99`);
+    expect(brands.request.urlWithParams).toBe(
+      `${base}/brand/?page_size=20&page=1&category=2&subcategory=99`,
+    );
     brands.flush(paged([]));
   });
 
@@ -137,8 +166,23 @@ describe('BrandsPage', () => {
     subRequest('2').flush(paged([]));
     brandRequests()[0].flush(paged([]));
     const offers = TestBed.inject(OfferService);
-    offers.filters = { '_select-category': '3', '_select-subcategory': '7', title: 'Beauty', filters: ['category'], redirect: 'brands', take_action: 1 };
-    offers.filtersData = { subcategory: { name: 'x', values: [{ option: 'common.all', id: '' }, { name: 'Salons', id: 7, selected: true }] } };
+    offers.filters = {
+      '_select-category': '3',
+      '_select-subcategory': '7',
+      title: 'Beauty',
+      filters: ['category'],
+      redirect: 'brands',
+      take_action: 1,
+    };
+    offers.filtersData = {
+      subcategory: {
+        name: 'x',
+        values: [
+          { option: 'common.all', id: '' },
+          { name: 'Salons', id: 7, selected: true },
+        ],
+      },
+    };
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     expect(merges).toHaveLength(1);

@@ -51,10 +51,7 @@ describe('FavoritePage', () => {
     query = new BehaviorSubject<Params>({});
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(overlays),
-        provideQueryRoute(query),
-      ],
+      providers: [...provideTestApp(overlays), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next({

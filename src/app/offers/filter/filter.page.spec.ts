@@ -45,16 +45,24 @@ describe('FilterPage', () => {
     page = TestBed.runInInjectionContext(() => new FilterPage());
   }
 
-  const sections = (): Record<string, FilterDescriptor> => (page as unknown as { filters: () => Record<string, FilterDescriptor> }).filters();
-  const marked = (name: string) => sections()[name].values?.filter((c) => c.selected).map((c) => c.name ?? c.option);
+  const sections = (): Record<string, FilterDescriptor> =>
+    (page as unknown as { filters: () => Record<string, FilterDescriptor> }).filters();
+  const marked = (name: string) =>
+    sections()
+      [name].values?.filter((c) => c.selected)
+      .map((c) => c.name ?? c.option);
 
   function answerCategories(list = CATEGORIES) {
     sections()['category'].onLoad!();
-    http.expectOne(`${base}/category/?page_size=20&page=1&search=`).flush(paged(list.map((c) => ({ ...c }))));
+    http
+      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
+      .flush(paged(list.map((c) => ({ ...c }))));
   }
 
   function answerSubcategories(category: number | string, list: { id: number; name: string }[]) {
-    http.expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`).flush(paged(list));
+    http
+      .expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`)
+      .flush(paged(list));
   }
 
   afterEach(() => {
@@ -66,7 +74,13 @@ describe('FilterPage', () => {
   });
 
   it('marks the named category, loads its sub-categories with All chosen and writes All with the title', async () => {
-    await open({ filters: FILTERS, '_select-category': '7', '_select-brand_offers__type': 'Bundle', title: 'Fashion', redirect: 'brands' });
+    await open({
+      filters: FILTERS,
+      '_select-category': '7',
+      '_select-brand_offers__type': 'Bundle',
+      title: 'Fashion',
+      redirect: 'brands',
+    });
     expect(marked('brand_offers__type')).toEqual(['common.bundle']);
     answerCategories();
     expect(marked('category')).toEqual(['Fashion']);
@@ -76,7 +90,12 @@ describe('FilterPage', () => {
   });
 
   it('chooses the first category when the named one is not on the first page', async () => {
-    await open({ filters: FILTERS, '_select-category': '42', '_select-brand_offers__type': '', title: 'Old' });
+    await open({
+      filters: FILTERS,
+      '_select-category': '42',
+      '_select-brand_offers__type': '',
+      title: 'Old',
+    });
     answerCategories();
     expect(marked('category')).toEqual(['Food']);
     expect(merges.at(-1)).toMatchObject({ '_select-category': 1, title: 'Food' });
@@ -93,23 +112,41 @@ describe('FilterPage', () => {
   });
 
   it('a tapped category reloads the sub-categories and resets them to All with the new name', async () => {
-    await open({ filters: FILTERS, '_select-category': '7', '_select-brand_offers__type': '', '_select-subcategory': '3', title: 'Fashion' });
+    await open({
+      filters: FILTERS,
+      '_select-category': '7',
+      '_select-brand_offers__type': '',
+      '_select-subcategory': '3',
+      title: 'Fashion',
+    });
     answerCategories();
     answerSubcategories(7, [{ id: 3, name: 'Men' }]);
     expect(marked('subcategory')).toEqual(['Men']);
     const beauty = sections()['category'].values![2];
     for (const chip of sections()['category'].values!) chip.selected = false;
     beauty.selected = true;
-    (page as unknown as { chipTapped: (n: string, c: ChipItem) => void }).chipTapped('category', beauty);
+    (page as unknown as { chipTapped: (n: string, c: ChipItem) => void }).chipTapped(
+      'category',
+      beauty,
+    );
     expect(sections()['subcategory'].values).toBeNull();
     answerSubcategories(9, [{ id: 5, name: 'Spas' }]);
     expect(marked('subcategory')).toEqual(['common.all']);
     expect(merges[0]).toEqual({ '_select-category': 9 });
-    expect(query.value).toMatchObject({ '_select-category': 9, '_select-subcategory': '', title: 'Beauty' });
+    expect(query.value).toMatchObject({
+      '_select-category': 9,
+      '_select-subcategory': '',
+      title: 'Beauty',
+    });
   });
 
   it('shows only the sub-categories of the category chosen last', async () => {
-    await open({ filters: FILTERS, '_select-category': '7', '_select-brand_offers__type': '', title: 'Fashion' });
+    await open({
+      filters: FILTERS,
+      '_select-category': '7',
+      '_select-brand_offers__type': '',
+      title: 'Fashion',
+    });
     answerCategories();
     const [food, , beauty] = sections()['category'].values!;
     const internal = page as unknown as { chipTapped: (n: string, c: ChipItem) => void };
@@ -119,17 +156,34 @@ describe('FilterPage', () => {
     forBeauty.flush(paged([{ id: 5, name: 'Spas' }]));
     forFood.flush(paged([{ id: 2, name: 'Cafés' }]));
     first.flush(paged([{ id: 3, name: 'Men' }]));
-    expect(sections()['subcategory'].values!.map((c) => c.name ?? c.option)).toEqual(['common.all', 'Spas']);
+    expect(sections()['subcategory'].values!.map((c) => c.name ?? c.option)).toEqual([
+      'common.all',
+      'Spas',
+    ]);
   });
 
   it('Apply hands over the query with take_action and the sections, and logs "Search"', async () => {
-    await open({ filters: 'category', '_select-category': '', redirect: 'brands', '_select-search': 'x' });
+    await open({
+      filters: 'category',
+      '_select-category': '',
+      redirect: 'brands',
+      '_select-search': 'x',
+    });
     const offers = TestBed.inject(OfferService);
     page.submit();
-    expect(offers.filters).toEqual({ filters: ['category'], '_select-category': '', redirect: 'brands', '_select-search': 'x', take_action: 1 });
+    expect(offers.filters).toEqual({
+      filters: ['category'],
+      '_select-category': '',
+      redirect: 'brands',
+      '_select-search': 'x',
+      take_action: 1,
+    });
     expect(Object.keys(offers.filtersData!)).toEqual(FILTERS);
     const [search] = TestBed.inject(AnalyticsRecorder).of('mixpanel', 'track');
-    expect(search.args).toEqual(['Search', { filters: ['category'], '_select-category': '', redirect: 'brands', '_select-search': 'x' }]);
+    expect(search.args).toEqual([
+      'Search',
+      { filters: ['category'], '_select-category': '', redirect: 'brands', '_select-search': 'x' },
+    ]);
     sections()['category'].onLoad!();
     http.expectOne(() => true).flush(paged([]));
   });

@@ -136,11 +136,9 @@ export class OtpPage {
 
   protected resend(): void {
     const query = this.params();
-    this.users
-      .registerOrLogin(query['phone'], isTrue(query['kickUserDevice']))
-      .subscribe({
-        error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure),
-      });
+    this.users.registerOrLogin(query['phone'], isTrue(query['kickUserDevice'])).subscribe({
+      error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure),
+    });
   }
 
   protected changePhoneNumber(): void {

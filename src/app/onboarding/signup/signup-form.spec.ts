@@ -1,4 +1,10 @@
-import { EMAIL_PATTERN, calendarDate, localDate, signupBody, signupErrorLines } from './signup-form';
+import {
+  EMAIL_PATTERN,
+  calendarDate,
+  localDate,
+  signupBody,
+  signupErrorLines,
+} from './signup-form';
 
 describe('the signup email rule', () => {
   it.each([
@@ -28,11 +34,21 @@ describe('signupBody', () => {
       { username: 'Laila', email: 'laila@example.com', gender: '', birth_date: null },
     ],
     [
-      { username: 'Laila', email: 'laila@example.com', gender: null, birth_date: new Date(2019, 11, 30) },
+      {
+        username: 'Laila',
+        email: 'laila@example.com',
+        gender: null,
+        birth_date: new Date(2019, 11, 30),
+      },
       { username: 'Laila', email: 'laila@example.com', gender: '', birth_date: '2019-12-30' },
     ],
     [
-      { username: ' ', email: 'a@b.co', gender: 'female', birth_date: new Date(1990, 3, 23, 23, 59) },
+      {
+        username: ' ',
+        email: 'a@b.co',
+        gender: 'female',
+        birth_date: new Date(1990, 3, 23, 23, 59),
+      },
       { username: ' ', email: 'a@b.co', gender: 'female', birth_date: '1990-04-23' },
     ],
   ])('%j is sent as %j', (value, body) => {
@@ -51,7 +67,14 @@ describe('signupBody', () => {
 
 describe('signupErrorLines', () => {
   it.each([
-    [400, { email: ['A user with this email already exists.'], username: ['This field may not be blank.'] }, ['A user with this email already exists.', 'This field may not be blank.']],
+    [
+      400,
+      {
+        email: ['A user with this email already exists.'],
+        username: ['This field may not be blank.'],
+      },
+      ['A user with this email already exists.', 'This field may not be blank.'],
+    ],
     [400, { email: [], non_field: 'oops' }, ['non_field']],
     [0, { email: ['x'] }, []],
     [500, null, []],

@@ -36,7 +36,8 @@ export function signupBody(value: SignupValue): Record<string, unknown> {
 /** One line per key of a failed save's body; none without a connection or a body. */
 export function signupErrorLines(failure: Pick<HttpErrorResponse, 'status' | 'error'>): string[] {
   const body = failure.error;
-  if (failure.status === 0 || typeof body !== 'object' || body === null || Array.isArray(body)) return [];
+  if (failure.status === 0 || typeof body !== 'object' || body === null || Array.isArray(body))
+    return [];
   const lines: string[] = [];
   for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
     if (Array.isArray(value)) {

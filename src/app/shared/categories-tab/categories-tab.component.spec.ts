@@ -32,7 +32,12 @@ describe('CategoriesTabComponent', () => {
 
   it('labels chips with name, else the translated option', async () => {
     const { chips } = await render({ categories: list() });
-    expect(chips().map((c) => c.textContent!.trim())).toEqual(['All', 'Restaurants', 'Tandro', 'Cafés']);
+    expect(chips().map((c) => c.textContent!.trim())).toEqual([
+      'All',
+      'Restaurants',
+      'Tandro',
+      'Cafés',
+    ]);
   });
 
   it('marks the tapped chip alone and emits that record with its own fields', async () => {

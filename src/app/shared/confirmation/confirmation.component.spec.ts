@@ -9,7 +9,9 @@ describe('ConfirmationComponent', () => {
   async function openAndTap(button: '.confirmation__submit' | '.confirmation__cancel' | null) {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    const opened = await TestBed.inject(SheetService).open(ConfirmationComponent, { description: 'common.notifications' });
+    const opened = await TestBed.inject(SheetService).open(ConfirmationComponent, {
+      description: 'common.notifications',
+    });
     // The fake controller does not draw the sheet, so the component is drawn here with the same inputs.
     const fixture = TestBed.createComponent(ConfirmationComponent);
     fixture.componentRef.setInput('description', 'common.notifications');

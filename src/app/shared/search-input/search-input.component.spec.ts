@@ -3,7 +3,9 @@ import { provideTestApp } from '../../core/testing/test-app';
 import { SearchInputComponent } from './search-input.component';
 
 function type(host: HTMLElement, value: string): void {
-  host.querySelector<HTMLElement>('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  host
+    .querySelector<HTMLElement>('ion-searchbar')!
+    .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
 }
 
 describe('SearchInputComponent', () => {

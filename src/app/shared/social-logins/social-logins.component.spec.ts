@@ -55,7 +55,12 @@ describe('SocialLoginsComponent', () => {
     expect(first.state).not.toBe(second.state);
     expect(first.nonce).not.toBe(second.nonce);
     expect(first.state).not.toBe(first.nonce);
-    expect(profiles[0]).toEqual({ name: 'Youssef Nabil', email: 'youssef@example.com', gender: null, birthday: null });
+    expect(profiles[0]).toEqual({
+      name: 'Youssef Nabil',
+      email: 'youssef@example.com',
+      gender: null,
+      birthday: null,
+    });
     expect(methods).toEqual(['Apple', 'Apple']);
   });
 

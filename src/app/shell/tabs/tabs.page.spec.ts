@@ -18,8 +18,20 @@ describe('TabsPage', () => {
   it('shows the five tabs in order with their labels and pictures', async () => {
     const element = await render();
     const buttons = [...element.querySelectorAll('ion-tab-button')];
-    expect(buttons.map((b) => b.getAttribute('data-tab'))).toEqual(['offers', 'favorites', 'swapping', 'profile', 'more']);
-    expect(buttons.map((b) => b.textContent!.trim())).toEqual(['Offers', 'Favorites', 'Swapping', 'Profile', 'More']);
+    expect(buttons.map((b) => b.getAttribute('data-tab'))).toEqual([
+      'offers',
+      'favorites',
+      'swapping',
+      'profile',
+      'more',
+    ]);
+    expect(buttons.map((b) => b.textContent!.trim())).toEqual([
+      'Offers',
+      'Favorites',
+      'Swapping',
+      'Profile',
+      'More',
+    ]);
     expect(buttons.map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual([
       'assets/images/tabs/offers.png',
       'assets/images/tabs/heart.png',
@@ -36,7 +48,9 @@ describe('TabsPage', () => {
   it('opens the chat once and sends one "Call Whatsapp" event per tap', async () => {
     const element = await render();
     (element.querySelector('.support-chat') as HTMLElement).click();
-    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(['https://wa.me/201000000000']);
+    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual([
+      'https://wa.me/201000000000',
+    ]);
     const events = TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent');
     expect(events.map((e) => e.args[0])).toEqual([
       { eventName: 'Call Whatsapp', eventAttributes: {}, appId: 'MOENGAGETESTAPPID0000000' },

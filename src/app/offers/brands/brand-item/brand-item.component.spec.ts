@@ -8,7 +8,9 @@ import { BRAND_LOGO_PLACEHOLDER, BrandItemComponent } from './brand-item.compone
 describe('BrandItemComponent', () => {
   function render(item: Brand | null) {
     const route = { queryParams: {} };
-    TestBed.configureTestingModule({ providers: [...provideTestApp(), { provide: ActivatedRoute, useValue: route }] });
+    TestBed.configureTestingModule({
+      providers: [...provideTestApp(), { provide: ActivatedRoute, useValue: route }],
+    });
     const merging = vi.spyOn(TestBed.inject(HelpersService), 'navigateMerging').mockResolvedValue();
     const fixture = TestBed.createComponent(BrandItemComponent);
     fixture.componentRef.setInput('item', item);
@@ -27,21 +29,34 @@ describe('BrandItemComponent', () => {
     [false, false],
     [undefined, false],
   ])('is_all_offers_not_available_now %j greys the tile: %s', (flag, grey) => {
-    const { element } = render({ id: 1, name: 'A', is_all_offers_not_available_now: flag as boolean });
+    const { element } = render({
+      id: 1,
+      name: 'A',
+      is_all_offers_not_available_now: flag as boolean,
+    });
     expect(element.querySelector('.tile')!.classList.contains('tile--grey')).toBe(grey);
   });
 
   it('binds the pictures as images, with the placeholder for a missing logo and no cover image without a cover', () => {
     const { element } = render({ id: 1, name: 'A<b>', cover: null, logo: null });
     expect(element.querySelector('.tile__cover')).toBeNull();
-    expect(element.querySelector('.tile__logo img')!.getAttribute('src')).toBe(BRAND_LOGO_PLACEHOLDER);
+    expect(element.querySelector('.tile__logo img')!.getAttribute('src')).toBe(
+      BRAND_LOGO_PLACEHOLDER,
+    );
     expect(element.querySelector('.tile__name')!.textContent).toBe('A<b>');
     expect(element.querySelector('.tile')!.getAttribute('style')).toBeNull();
   });
 
   it('opens the brand offers with the page query merged', () => {
-    const { element, merging, route } = render({ id: 12, name: 'A', cover: 'https://x.test/c.svg?a=1")', logo: 'https://x.test/l.svg' });
-    expect(element.querySelector('.tile__cover')!.getAttribute('src')).toBe('https://x.test/c.svg?a=1")');
+    const { element, merging, route } = render({
+      id: 12,
+      name: 'A',
+      cover: 'https://x.test/c.svg?a=1")',
+      logo: 'https://x.test/l.svg',
+    });
+    expect(element.querySelector('.tile__cover')!.getAttribute('src')).toBe(
+      'https://x.test/c.svg?a=1")',
+    );
     (element.querySelector('.tile') as HTMLElement).click();
     expect(merging).toHaveBeenCalledWith(route, { brand: 12 }, '/tabs/offers/brand-offers');
   });
