@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -36,11 +36,9 @@ describe('LoopNumberPipe', () => {
 describe('CategoriesPage', () => {
   let page: CategoriesPage;
   let http: HttpTestingController;
-  let back: Subject<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
   let handlers: [number, (next: () => void) => void][];
 
   async function open() {
-    back = new Subject();
     handlers = [];
     TestBed.configureTestingModule({
       providers: [

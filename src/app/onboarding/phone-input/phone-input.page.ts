@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import {
-  AbstractControl,
   FormControl,
   FormGroup,
   ReactiveFormsModule,
@@ -67,7 +66,7 @@ export class PhoneInputPage {
       validators: [
         Validators.required,
         Validators.pattern(PHONE_PATTERN),
-        (control) => this.serverError(control),
+        () => this.serverError(),
       ],
     }),
   });
@@ -76,7 +75,7 @@ export class PhoneInputPage {
     addIcons({ callOutline });
   }
 
-  private serverError(_control: AbstractControl): ValidationErrors | null {
+  private serverError(): ValidationErrors | null {
     return this.serverPhoneText() ? { server: true } : null;
   }
 
