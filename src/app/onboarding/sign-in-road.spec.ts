@@ -1,7 +1,5 @@
-import { routes } from '../shell/app.routes';
 import {
   PHONE_PATTERN,
-  isRouteTablePath,
   isTrue,
   loginEventAttributes,
   otpQuery,
@@ -74,33 +72,6 @@ describe('the code page road', () => {
     ['0', false],
   ])('goback %j sends the member back: %s', (value, back) => {
     expect(isTrue(value)).toBe(back);
-  });
-});
-
-describe('isRouteTablePath', () => {
-  it.each([
-    ['/profile/packages', true],
-    ['/tabs/offers/brands?_select-category=3', true],
-    ['/tabs', true],
-    ['/offer-details?offer=4&brand=2', true],
-    ['/more/terms', true],
-    ['/introduction', true],
-    ['/notifications', true],
-    ['/auth', false],
-    ['/', false],
-    ['/nowhere', false],
-    ['/more/nowhere', false],
-    ['//evil.example/path', false],
-    ['https://evil.example/profile', false],
-    ['javascript:alert(1)', false],
-    ['/javascript:alert(1)', false],
-    ['profile/packages', false],
-    ['/\\evil.example', false],
-    ['/profile//packages', false],
-    ['', false],
-    [null, false],
-  ])('%j is %s', (address, kept) => {
-    expect(isRouteTablePath(address, routes)).toBe(kept);
   });
 });
 

@@ -176,7 +176,7 @@ describe('OfferDetailsPage', () => {
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
     await settle();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([expect.objectContaining({ method: 'root', path: '/' })]);
+    expect(nav.calls).toEqual([expect.objectContaining({ method: 'replace', path: '/' })]);
     expect(page.shown()).toBeNull();
   });
 });

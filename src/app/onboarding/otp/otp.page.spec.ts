@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { Params } from '@angular/router';
+import { Params, provideRouter } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -19,6 +19,7 @@ import {
 } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
 import { LoginGrantHandover } from '../login-grant-handover';
+import { routes } from '../../shell/app.routes';
 import { OtpPage, latinDigits } from './otp.page';
 
 const api = `${TEST_SERVER}/en/api`;
@@ -42,6 +43,7 @@ async function openPage(query: Params) {
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(overlays),
+      provideRouter(routes),
       provideQueryRoute(new BehaviorSubject(query)),
       { provide: Location, useValue: { back } },
     ],
@@ -83,7 +85,7 @@ describe('OtpPage', () => {
     expect(verify.request.body).toEqual({ phone: '01000000001', otp: '1234' });
     verify.flush(grant);
     await settle();
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/auth/signup' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/signup' });
     expect(JSON.stringify(nav.calls.at(-1)?.options)).not.toContain('access-new');
     expect(TestBed.inject(LoginGrantHandover).take()).toEqual(grant);
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
@@ -127,7 +129,7 @@ describe('OtpPage', () => {
     expect(TestBed.inject(AuthService).userValue).toMatchObject({ guest: false, data: member });
     expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
     expect(helpers.redirectUrl).toBe(kept);
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs/offers' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' });
     expect(recorder.of('mixpanel', 'track').map((c) => c.args[0])).toContain('Sign in');
     const login = recorder
       .of('moengage', 'trackEvent')

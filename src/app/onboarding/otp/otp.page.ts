@@ -1,26 +1,20 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ActivatedRoute, Params } from '@angular/router';
+import { ActivatedRoute, Params, Router } from '@angular/router';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { LoginGrant, PushRegistration, STORAGE_KEYS } from '../../core/auth/user.models';
+import { isAppPath } from '../../core/helpers/app-paths';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { routes } from '../../shell/app.routes';
 import { LoginGrantHandover } from '../login-grant-handover';
-import {
-  eventLocation,
-  isRouteTablePath,
-  isTrue,
-  loginEventAttributes,
-  otpRoad,
-} from '../sign-in-road';
+import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
@@ -39,6 +33,7 @@ export function latinDigits(text: string): string {
 })
 export class OtpPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
@@ -115,7 +110,7 @@ export class OtpPage {
     }
     await this.helpers.introductionSkipped();
     const redirectUrl = query['redirectUrl'];
-    if (isRouteTablePath(redirectUrl, routes)) this.helpers.redirectUrl = redirectUrl;
+    if (await isAppPath(redirectUrl, this.router.config)) this.helpers.redirectUrl = redirectUrl;
     this.helpers.logEvent('Sign in', {}, true);
     this.helpers.navigateReplace('/tabs/offers');
     this.logLogin('Success');

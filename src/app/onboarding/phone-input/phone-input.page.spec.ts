@@ -85,7 +85,7 @@ describe('PhoneInputPage', () => {
     request.flush({ phone: '01012345678', is_new: false, goback: '' });
     await settle();
     expect(nav.calls.at(-1)).toEqual({
-      method: 'root',
+      method: 'replace',
       path: '/auth/otp',
       options: {
         queryParams: {
@@ -198,7 +198,7 @@ describe('PhoneInputPage', () => {
     await entry;
     expect(JSON.parse(store.values.get(STORAGE_KEYS.user)!)).toMatchObject({ guest: true });
     expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs' });
   });
 
   it('stays when the guest entry fails', async () => {
