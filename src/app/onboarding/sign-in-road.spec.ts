@@ -1,5 +1,5 @@
 import {
-  PHONE_PATTERN,
+  isPhoneNumber,
   isTrue,
   loginEventAttributes,
   otpQuery,
@@ -19,14 +19,17 @@ describe('the phone pattern', () => {
     ['10a2345678', false],
     ['101 234 567', false],
     [' 1012345678', false],
-    ['١٠١٢٣٤٥٦٧٨', false],
+    ['١٠١٢٣٤٥٦٧٨', true],
+    ['۱۰۱۲۳۴۵۶۷۸', true],
+    ['٠١٠١٢٣٤٥٦٧٨', false],
     ['', false],
   ])('%j is valid: %s', (typed, valid) => {
-    expect(PHONE_PATTERN.test(typed)).toBe(valid);
+    expect(isPhoneNumber(typed)).toBe(valid);
   });
 
   it('is sent with a leading 0 as 11 digits', () => {
     expect(phoneWithPrefix('1012345678')).toBe('01012345678');
+    expect(phoneWithPrefix('١٠١٢٣٤٥٦٧٨')).toBe('01012345678');
   });
 });
 

@@ -1,4 +1,5 @@
 import { Params } from '@angular/router';
+import { latinDigits } from '../core/i18n/latin-digits';
 import { OtpChallenge } from '../core/auth/user.models';
 import { EventAttributes, GeoPoint } from '../core/platform/moengage';
 import { PlatformName } from '../core/platform/platform-info';
@@ -6,9 +7,14 @@ import { PlatformName } from '../core/platform/platform-info';
 /** Ten digits, the first a 1: the number without its leading 0 or +20. */
 export const PHONE_PATTERN = /^1[0-9]{9}$/;
 
-/** The number as the backend expects it: 11 digits with the leading 0. */
+/** Whether the typed number fits the pattern; Arabic-Indic digits count as 0-9. */
+export function isPhoneNumber(typed: string): boolean {
+  return PHONE_PATTERN.test(latinDigits(typed));
+}
+
+/** The number as the backend expects it: 11 ASCII digits with the leading 0. */
 export function phoneWithPrefix(digits: string): string {
-  return `0${digits}`;
+  return `0${latinDigits(digits)}`;
 }
 
 /** The code page's query: the flag, the challenge's fields, then the phone page's own query. */

@@ -22,7 +22,8 @@ import {
   sideType,
 } from '../offer-side';
 import { ClaimFlow } from './claim-flow';
-import { canGetOffer, isBranchCode, normaliseDigits } from './claim-rules';
+import { latinDigits } from '../../core/i18n/latin-digits';
+import { canGetOffer, isBranchCode } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
 
 /** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
@@ -207,7 +208,7 @@ export class OfferDetailsPage implements OnInit {
   }
 
   protected digitsChanged(value: unknown): void {
-    this.digits.set(normaliseDigits(String(value ?? '')));
+    this.digits.set(latinDigits(String(value ?? '')));
   }
 
   protected async applyCode(): Promise<void> {

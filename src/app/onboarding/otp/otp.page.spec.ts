@@ -20,7 +20,7 @@ import {
 import { NavController } from '@ionic/angular';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { routes } from '../../shell/app.routes';
-import { OtpPage, latinDigits } from './otp.page';
+import { OtpPage } from './otp.page';
 
 const api = `${TEST_SERVER}/en/api`;
 const grant = {
@@ -60,6 +60,7 @@ async function openPage(query: Params) {
   };
   return {
     page,
+    fixture,
     back,
     overlays,
     http: TestBed.inject(HttpTestingController),
@@ -194,12 +195,26 @@ describe('OtpPage', () => {
   ])('resends with kick_random_device %s as a boolean, once per tap', async (kick, sent) => {
     const { page, http } = await openPage({ phone: '01555555555', kickUserDevice: kick });
     page.resend();
+    http.expectOne(`${api}/users/register_login/`).flush({ phone: '01555555555' });
     page.resend();
-    const requests = http.match(`${api}/users/register_login/`);
-    expect(requests.map((r) => r.request.body)).toEqual([
-      { phone: '01555555555', kick_random_device: sent },
-      { phone: '01555555555', kick_random_device: sent },
-    ]);
+    const again = http.expectOne(`${api}/users/register_login/`);
+    expect(again.request.body).toEqual({ phone: '01555555555', kick_random_device: sent });
+    again.flush({ phone: '01555555555' });
+  });
+
+  it('disables Resend while its request runs, also when it fails', async () => {
+    const { page, fixture, http, overlays } = await openPage({ phone: '01555555555' });
+    const button = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.resend')!;
+    };
+    button().click();
+    expect(button().disabled).toBe(true);
+    page.resend();
+    const request = http.expectOne(`${api}/users/register_login/`);
+    request.flush({ detail: 'Try later' }, { status: 429, statusText: 'Too Many Requests' });
+    expect(button().disabled).toBe(false);
+    await vi.waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(['Try later']));
   });
 
   it('changes the number by going back to an empty phone page', async () => {
@@ -214,10 +229,5 @@ describe('OtpPage', () => {
       path: '/auth/phone-input',
       options: undefined,
     });
-  });
-
-  it('reads Arabic-Indic digits as 0-9', () => {
-    expect(latinDigits('١٢٣٤')).toBe('1234');
-    expect(latinDigits('۵۶۷۸')).toBe('5678');
   });
 });

@@ -13,17 +13,12 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PlatformInfo } from '../../core/platform/platform-info';
+import { latinDigits } from '../../core/i18n/latin-digits';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
-
-export function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
-    String((digit.charCodeAt(0) - 0x0660) % 0x90),
-  );
-}
 
 @Component({
   selector: 'app-otp',
@@ -46,6 +41,7 @@ export class OtpPage {
 
   protected readonly params = signal<Params>({});
   protected readonly busy = signal(false);
+  protected readonly resending = signal(false);
   /** One box's digit (text boxes, so a leading 0 stays); an attribute, so the form's own rule stays the four-digit one. */
   protected readonly digitPattern = '[0-9\u0660-\u0669\u06F0-\u06F9]';
   protected readonly code = new FormControl('', {
@@ -130,9 +126,15 @@ export class OtpPage {
   }
 
   protected resend(): void {
+    if (this.resending()) return;
     const query = this.params();
+    this.resending.set(true);
     this.users.registerOrLogin(query['phone'], isTrue(query['kickUserDevice'])).subscribe({
-      error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure),
+      next: () => this.resending.set(false),
+      error: (failure: HttpErrorResponse) => {
+        this.resending.set(false);
+        void this.errorHandler.handleError(failure);
+      },
     });
   }
 

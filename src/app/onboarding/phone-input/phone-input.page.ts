@@ -19,8 +19,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import {
-  PHONE_PATTERN,
   eventLocation,
+  isPhoneNumber,
   loginEventAttributes,
   otpQuery,
   phoneWithPrefix,
@@ -65,7 +65,8 @@ export class PhoneInputPage {
       nonNullable: true,
       validators: [
         Validators.required,
-        Validators.pattern(PHONE_PATTERN),
+        // Arabic keyboards type Arabic-Indic digits; they are read as 0-9 before the pattern.
+        (control) => (!control.value || isPhoneNumber(control.value) ? null : { pattern: true }),
         () => this.serverError(),
       ],
     }),
