@@ -106,7 +106,7 @@ describe('OfferDetailsPage', () => {
     page.checkPackagesForClaim();
     await settle();
     const claim = http.expectOne(`${api}/claim-request/`);
-    expect(claim.request.body).toEqual({ is_vimbel: true, offer: 6 });
+    expect(claim.request.body).toEqual({ is_vimbel: true, offer: '6' });
     claim.flush({ id: 1, code: 'A' });
   });
 

@@ -31,6 +31,8 @@ interface Shown {
   offer: OfferDetails;
   brand: BrandDetails;
   side: OfferSide;
+  /** The `offer` query value it was loaded for, which the claim request names. */
+  offerText: string;
 }
 
 interface Target {
@@ -150,7 +152,7 @@ export class OfferDetailsPage implements OnInit {
       this.offerService.getBrand(target.brand),
     ]).pipe(
       switchMap(([offer, brand]) => {
-        this.shown.set({ offer, brand, side: target.side });
+        this.shown.set({ offer, brand, side: target.side, offerText: target.offer });
         this.offerService.currentOpenedOffer = offer;
         this.logOfferViewed(offer, brand, target.side);
         return of(null);
@@ -200,7 +202,7 @@ export class OfferDetailsPage implements OnInit {
       return;
     }
     const shown = this.shown();
-    if (shown) void this.flow.request(shown.offer, shown.side);
+    if (shown) void this.flow.request(shown.offer, shown.side, shown.offerText);
   }
 
   protected sheetClosing(): void {
