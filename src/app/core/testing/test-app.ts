@@ -98,11 +98,6 @@ export class FakeNavController {
     return true;
   }
 
-  async navigateRoot(path: string, options: unknown): Promise<boolean> {
-    this.calls.push({ method: 'root', path, options });
-    return true;
-  }
-
   async navigateBack(path: string, options: unknown): Promise<boolean> {
     this.calls.push({ method: 'back', path, options });
     return true;
