@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run(command, args) {
   return new Promise((done) => {
@@ -21,7 +21,9 @@ function run(command, args) {
         process.stdout.write(chunk);
       });
     }
-    child.on('close', (code) => done({ code: code ?? 1, output: plain(output) }));
+    child.on('close', (code) =>
+      done({ code: code ?? 1, output: stripVTControlCharacters(output) }),
+    );
   });
 }
 
@@ -30,6 +32,8 @@ const suites = [];
 
 // The generated settings are not committed; a fresh clone has none yet.
 await run('node', ['scripts/settings.mjs']);
+// A lint or format finding fails the run; the tests still run, so one run shows everything.
+const lint = await run('npm', ['run', '--silent', 'lint']);
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 const unitLine = unit.output.split('\n').find((l) => /^\s*Tests\s/.test(l)) ?? '';
 suites.push({
@@ -58,12 +62,13 @@ suites.push({
 });
 
 console.log('');
+console.log(`lint: ${lint.code === 0 ? 'clean' : 'findings above'}`);
 for (const s of suites) {
   // A runner that failed without counting a failure (a build error) still counts as one.
   if (s.code !== 0 && s.failed === 0) s.failed = 1;
   console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
 }
 const passed = suites.reduce((n, s) => n + s.passed, 0);
-const failed = suites.reduce((n, s) => n + s.failed, 0);
+const failed = suites.reduce((n, s) => n + s.failed, 0) + (lint.code === 0 ? 0 : 1);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && suites.every((s) => s.code === 0) ? 0 : 1);

@@ -151,7 +151,7 @@ test.describe('claiming an offer', () => {
     await expect(sheet.locator('.code')).toHaveText(/^[A-Z2-9]{8}$/);
     const code = (await sheet.locator('.code').textContent())!.trim();
     const [posted] = await backend.requests('claim-request/', 'POST');
-    expect(posted.body).toEqual({ is_vimbel: false, offer: offer.id });
+    expect(posted.body).toEqual({ is_vimbel: false, offer: String(offer.id) });
     expect(await decodeQr(sheet.locator('.qr img'))).toBe(code);
     await expect(sheet).toContainText(app.t('offers.show_qr_msg'));
     await expect(sheet.locator('ion-input-otp')).toHaveCount(0);
@@ -330,7 +330,7 @@ test.describe('an open details page', () => {
     await app.activePage().locator('ion-button.get-offer').click();
     await expect(page.locator('ion-modal.claim-sheet .code')).toBeVisible();
     const [posted] = await backend.requests('claim-request/', 'POST');
-    expect(posted.body).toEqual({ is_vimbel: true, offer: second.id });
+    expect(posted.body).toEqual({ is_vimbel: true, offer: String(second.id) });
   });
 });
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
@@ -12,6 +13,7 @@ import {
   provideTestApp,
 } from '../core/testing/test-app';
 import { notificationDate } from './notification-date';
+import { routes } from '../shell/app.routes';
 import { NotificationsPage } from './notifications.page';
 
 const API = `${TEST_SERVER}/en/api`;
@@ -28,7 +30,9 @@ describe('NotificationsPage', () => {
 
   async function open(user: StoredUser | false) {
     overlays = new FakeOverlays();
-    TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
+    TestBed.configureTestingModule({
+      providers: [...provideTestApp(overlays), provideRouter(routes)],
+    });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next(user);
     const fixture = TestBed.createComponent(NotificationsPage);
@@ -80,6 +84,7 @@ describe('NotificationsPage', () => {
     (rows[1] as HTMLElement).click();
     (rows[0] as HTMLElement).click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    await vi.waitFor(() => expect(nav.calls.length).toBe(1));
     expect(nav.calls).toEqual([
       {
         method: 'forward',

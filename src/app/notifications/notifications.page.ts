@@ -77,6 +77,6 @@ export class NotificationsPage {
 
   protected open(item: NotificationItem): void {
     if (!item.body) return;
-    this.notifications.notificationRedirection(item.body.slug, item.body);
+    void this.notifications.notificationRedirection(item.body.slug, item.body);
   }
 }

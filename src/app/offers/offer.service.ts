@@ -8,7 +8,6 @@ import {
   Brand,
   BrandDetails,
   Category,
-  ChipItem,
   ClaimRequest,
   ClaimedRequest,
   FilterDescriptor,

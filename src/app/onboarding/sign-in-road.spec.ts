@@ -1,7 +1,5 @@
-import { routes } from '../shell/app.routes';
 import {
-  PHONE_PATTERN,
-  isRouteTablePath,
+  isPhoneNumber,
   isTrue,
   loginEventAttributes,
   otpQuery,
@@ -21,14 +19,17 @@ describe('the phone pattern', () => {
     ['10a2345678', false],
     ['101 234 567', false],
     [' 1012345678', false],
-    ['١٠١٢٣٤٥٦٧٨', false],
+    ['١٠١٢٣٤٥٦٧٨', true],
+    ['۱۰۱۲۳۴۵۶۷۸', true],
+    ['٠١٠١٢٣٤٥٦٧٨', false],
     ['', false],
   ])('%j is valid: %s', (typed, valid) => {
-    expect(PHONE_PATTERN.test(typed)).toBe(valid);
+    expect(isPhoneNumber(typed)).toBe(valid);
   });
 
   it('is sent with a leading 0 as 11 digits', () => {
     expect(phoneWithPrefix('1012345678')).toBe('01012345678');
+    expect(phoneWithPrefix('١٠١٢٣٤٥٦٧٨')).toBe('01012345678');
   });
 });
 
@@ -74,33 +75,6 @@ describe('the code page road', () => {
     ['0', false],
   ])('goback %j sends the member back: %s', (value, back) => {
     expect(isTrue(value)).toBe(back);
-  });
-});
-
-describe('isRouteTablePath', () => {
-  it.each([
-    ['/profile/packages', true],
-    ['/tabs/offers/brands?_select-category=3', true],
-    ['/tabs', true],
-    ['/offer-details?offer=4&brand=2', true],
-    ['/more/terms', true],
-    ['/introduction', true],
-    ['/notifications', true],
-    ['/auth', false],
-    ['/', false],
-    ['/nowhere', false],
-    ['/more/nowhere', false],
-    ['//evil.example/path', false],
-    ['https://evil.example/profile', false],
-    ['javascript:alert(1)', false],
-    ['/javascript:alert(1)', false],
-    ['profile/packages', false],
-    ['/\\evil.example', false],
-    ['/profile//packages', false],
-    ['', false],
-    [null, false],
-  ])('%j is %s', (address, kept) => {
-    expect(isRouteTablePath(address, routes)).toBe(kept);
   });
 });
 

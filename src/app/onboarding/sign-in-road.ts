@@ -1,4 +1,5 @@
-import { Params, Route, Routes } from '@angular/router';
+import { Params } from '@angular/router';
+import { latinDigits } from '../core/i18n/latin-digits';
 import { OtpChallenge } from '../core/auth/user.models';
 import { EventAttributes, GeoPoint } from '../core/platform/moengage';
 import { PlatformName } from '../core/platform/platform-info';
@@ -6,9 +7,14 @@ import { PlatformName } from '../core/platform/platform-info';
 /** Ten digits, the first a 1: the number without its leading 0 or +20. */
 export const PHONE_PATTERN = /^1[0-9]{9}$/;
 
-/** The number as the backend expects it: 11 digits with the leading 0. */
+/** Whether the typed number fits the pattern; Arabic-Indic digits count as 0-9. */
+export function isPhoneNumber(typed: string): boolean {
+  return PHONE_PATTERN.test(latinDigits(typed));
+}
+
+/** The number as the backend expects it: 11 ASCII digits with the leading 0. */
 export function phoneWithPrefix(digits: string): string {
-  return `0${digits}`;
+  return `0${latinDigits(digits)}`;
 }
 
 /** The code page's query: the flag, the challenge's fields, then the phone page's own query. */
@@ -39,48 +45,6 @@ export type OtpRoad = 'signup' | 'member';
 /** Where a verified code leads. */
 export function otpRoad(query: Params): OtpRoad {
   return isTrue(query['is_new']) ? 'signup' : 'member';
-}
-
-/**
- * An in-app address is opened only when the route table serves it: one leading "/", no scheme,
- * no "//" and a first segment (and, for plain child tables, a second one) that the table names.
- */
-export function isRouteTablePath(address: unknown, table: Routes): address is string {
-  if (typeof address !== 'string' || !address.startsWith('/') || address.startsWith('//'))
-    return false;
-  if (/[\\\s]/.test(address) || address.includes('//')) return false;
-  const path = address.split(/[?#]/)[0];
-  if (/^\/[^/]*:/.test(path)) return false;
-  const segments = path.split('/').slice(1);
-  if (segments.length === 1 && segments[0] === '') return false;
-  return matches(table, segments);
-}
-
-function matches(table: Routes, segments: string[]): boolean {
-  return table.some((route) => matchesRoute(route, segments));
-}
-
-function matchesRoute(route: Route, segments: string[]): boolean {
-  if (route.path === undefined || route.path === '**' || route.path.includes(':')) return false;
-  const own = route.path === '' ? [] : route.path.split('/');
-  if (own.some((part, i) => segments[i] !== part)) return false;
-  const rest = segments.slice(own.length);
-  if (rest.length === 0) {
-    if (
-      route.component ||
-      route.loadComponent ||
-      route.loadChildren ||
-      route.redirectTo !== undefined
-    )
-      return true;
-    return !!route.children && matches(route.children, []);
-  }
-  // A lazy child table (the tabs) sends every path below it to one of its pages.
-  if (route.loadChildren) return own.length > 0;
-  if (!route.children) return false;
-  if (route.children.some((child) => child.path === '**'))
-    return own.length > 0 && rest.every((part) => part !== '');
-  return matches(route.children, rest);
 }
 
 /** The position sent with sign-in and signup events: its coordinates, or null when none is known. */

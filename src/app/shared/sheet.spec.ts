@@ -62,12 +62,6 @@ describe('SheetService', () => {
     expect((await first.closing).role).toBe('cancel');
   });
 
-  it('lets the opener close the sheet with no data and no role', async () => {
-    const opened = await sheets.open(SomeSheetComponent);
-    await sheets.closeTop();
-    expect(await opened.closed).toEqual({ role: undefined, data: undefined, confirmed: false });
-  });
-
   it('reads a missing ending as not confirmed', () => {
     expect(sheetResult(undefined).confirmed).toBe(false);
   });

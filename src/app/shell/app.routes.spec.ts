@@ -6,11 +6,49 @@ import { STORAGE_KEYS } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import { provideTestApp } from '../core/testing/test-app';
-import { APP_PATHS } from '../core/helpers/app-paths';
+import { isAppPath } from '../core/helpers/app-paths';
 import { routes } from './app.routes';
 
 @Component({ selector: 'app-shell', template: '<router-outlet />', imports: [RouterOutlet] })
 class Shell {}
+
+/** Where each address lands while a record is stored. */
+const LANDINGS: [string, string][] = [
+  ['/tabs', '/tabs/offers/categories'],
+  ['/tabs/offers', '/tabs/offers/categories'],
+  ['/tabs/nowhere', '/tabs/offers/categories'],
+  ['/tabs/offers/nowhere', '/tabs/offers/categories'],
+  [
+    '/tabs/offers/brands?_select-category=3&title=x',
+    '/tabs/offers/brands?_select-category=3&title=x',
+  ],
+  ['/tabs/offers/brand-offers?brand=2', '/tabs/offers/brand-offers?brand=2'],
+  ['/tabs/favorites', '/tabs/favorites'],
+  ['/tabs/favorites/nowhere', '/tabs/favorites'],
+  ['/tabs/swapping', '/tabs/swapping'],
+  ['/tabs/profile', '/tabs/profile'],
+  ['/tabs/more', '/tabs/more'],
+  ['/introduction', '/introduction'],
+  ['/introduction/nowhere', '/introduction'],
+  ['/introduction/language-select', '/introduction/language-select'],
+  ['/auth/phone-input', '/auth/phone-input'],
+  ['/auth/otp?phone=01000000000', '/auth/otp?phone=01000000000'],
+  ['/auth/signup', '/auth/signup'],
+  ['/profile', '/profile'],
+  ['/profile/packages', '/profile/packages'],
+  ['/profile/add-ons', '/profile/add-ons'],
+  ['/more', '/more'],
+  ['/more/edit-profile', '/more/edit-profile'],
+  ['/more/contact-us', '/more/contact-us'],
+  ['/more/about-us', '/more/about-us'],
+  ['/more/faqs', '/more/faqs'],
+  ['/more/terms', '/more/terms'],
+  ['/notifications', '/notifications'],
+  ['/filter', '/filter'],
+  ['/offer-details?offer=1&brand=2', '/offer-details?offer=1&brand=2'],
+  ['/', '/tabs/offers/categories'],
+  ['/no/such/page', '/tabs/offers/categories'],
+];
 
 describe('route table', () => {
   async function start(options: { language?: boolean; user?: boolean; opened?: boolean } = {}) {
@@ -31,42 +69,7 @@ describe('route table', () => {
     };
   }
 
-  it.each([
-    ['/tabs', '/tabs/offers/categories'],
-    ['/tabs/offers', '/tabs/offers/categories'],
-    ['/tabs/nowhere', '/tabs/offers/categories'],
-    ['/tabs/offers/nowhere', '/tabs/offers/categories'],
-    [
-      '/tabs/offers/brands?_select-category=3&title=x',
-      '/tabs/offers/brands?_select-category=3&title=x',
-    ],
-    ['/tabs/offers/brand-offers?brand=2', '/tabs/offers/brand-offers?brand=2'],
-    ['/tabs/favorites', '/tabs/favorites'],
-    ['/tabs/favorites/nowhere', '/tabs/favorites'],
-    ['/tabs/swapping', '/tabs/swapping'],
-    ['/tabs/profile', '/tabs/profile'],
-    ['/tabs/more', '/tabs/more'],
-    ['/introduction', '/introduction'],
-    ['/introduction/nowhere', '/introduction'],
-    ['/introduction/language-select', '/introduction/language-select'],
-    ['/auth/phone-input', '/auth/phone-input'],
-    ['/auth/otp?phone=01000000000', '/auth/otp?phone=01000000000'],
-    ['/auth/signup', '/auth/signup'],
-    ['/profile', '/profile'],
-    ['/profile/packages', '/profile/packages'],
-    ['/profile/add-ons', '/profile/add-ons'],
-    ['/more', '/more'],
-    ['/more/edit-profile', '/more/edit-profile'],
-    ['/more/contact-us', '/more/contact-us'],
-    ['/more/about-us', '/more/about-us'],
-    ['/more/faqs', '/more/faqs'],
-    ['/more/terms', '/more/terms'],
-    ['/notifications', '/notifications'],
-    ['/filter', '/filter'],
-    ['/offer-details?offer=1&brand=2', '/offer-details?offer=1&brand=2'],
-    ['/', '/tabs/offers/categories'],
-    ['/no/such/page', '/tabs/offers/categories'],
-  ])('%s opens %s while a record is stored', async (url, landing) => {
+  it.each(LANDINGS)('%s opens %s while a record is stored', async (url, landing) => {
     const go = await start();
     expect(await go(url)).toBe(landing);
   });
@@ -89,13 +92,8 @@ describe('route table', () => {
     },
   );
 
-  it('resolves every path that outside addresses may open', async () => {
-    const go = await start();
-    const redirected = new Map([
-      ['/', '/tabs/offers/categories'],
-      ['/tabs', '/tabs/offers/categories'],
-      ['/tabs/offers', '/tabs/offers/categories'],
-    ]);
-    for (const path of APP_PATHS) expect(await go(path)).toBe(redirected.get(path) ?? path);
+  it('lets outside addresses open every page it serves, and no unknown one', async () => {
+    for (const [url] of LANDINGS)
+      expect([url, await isAppPath(url, routes)]).toEqual([url, url !== '/no/such/page']);
   });
 });

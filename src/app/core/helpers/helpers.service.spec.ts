@@ -97,7 +97,7 @@ describe('HelpersService', () => {
       const nav = TestBed.inject(NavController) as unknown as FakeNavController;
       expect(nav.calls).toEqual([
         {
-          method: 'root',
+          method: 'replace',
           path: '/auth/phone-input',
           options: {
             queryParams: { redirectUrl: '/profile/packages', guest: true },

@@ -124,7 +124,8 @@ export class HelpersService {
   }
 
   navigateReplace(path: string, queryParams: QueryInput = {}): void {
-    void this.nav.navigateRoot(path, { queryParams, replaceUrl: true }).catch(() => false);
+    // With replaceUrl Ionic drops only the current page from its stack, so back leads where it led before.
+    void this.nav.navigateForward(path, { queryParams, replaceUrl: true }).catch(() => false);
   }
 
   async navigateMerging(

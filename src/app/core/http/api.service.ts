@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Observable, defer } from 'rxjs';
 import { HelpersService } from '../helpers/helpers.service';
 import { PathPart, QueryParams, apiUrl } from './api-url';
+import { EXPLICIT_TOKEN } from './auth.interceptor';
 
 export interface RequestOptions {
   query?: QueryParams;
@@ -22,29 +23,30 @@ export class ApiService {
 
   get<T>(path: readonly PathPart[], options: RequestOptions = {}): Observable<T> {
     return defer(() =>
-      this.http.get<T>(this.url(path, options.query), { headers: this.headers(options) }),
+      this.http.get<T>(this.url(path, options.query), { context: this.context(options) }),
     );
   }
 
   post<T>(path: readonly PathPart[], body: unknown, options: RequestOptions = {}): Observable<T> {
     return defer(() =>
-      this.http.post<T>(this.url(path, options.query), body, { headers: this.headers(options) }),
+      this.http.post<T>(this.url(path, options.query), body, { context: this.context(options) }),
     );
   }
 
   patch<T>(path: readonly PathPart[], body: unknown, options: RequestOptions = {}): Observable<T> {
     return defer(() =>
-      this.http.patch<T>(this.url(path, options.query), body, { headers: this.headers(options) }),
+      this.http.patch<T>(this.url(path, options.query), body, { context: this.context(options) }),
     );
   }
 
   delete<T>(path: readonly PathPart[], options: RequestOptions = {}): Observable<T> {
     return defer(() =>
-      this.http.delete<T>(this.url(path, options.query), { headers: this.headers(options) }),
+      this.http.delete<T>(this.url(path, options.query), { context: this.context(options) }),
     );
   }
 
-  private headers(options: RequestOptions): HttpHeaders | undefined {
-    return options.token ? new HttpHeaders({ Authorization: `Token ${options.token}` }) : undefined;
+  /** The interceptor sends an explicit token, under the same origin rule as the stored one. */
+  private context(options: RequestOptions): HttpContext | undefined {
+    return options.token ? new HttpContext().set(EXPLICIT_TOKEN, options.token) : undefined;
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideTestApp, TEST_SERVER } from '../testing/test-app';
 import { AuthService } from '../auth/auth.service';
 import { StoredUser } from '../auth/user.models';
+import { EXPLICIT_TOKEN } from './auth.interceptor';
 
 const member: StoredUser = {
   guest: false,
@@ -36,8 +37,9 @@ describe('authInterceptor', () => {
 
   afterEach(() => backend.verify());
 
-  function headerOf(url: string, headers?: Record<string, string>): string | null {
-    http.get(url, { headers }).subscribe();
+  function headerOf(url: string, headers?: Record<string, string>, token?: string): string | null {
+    const context = token ? new HttpContext().set(EXPLICIT_TOKEN, token) : undefined;
+    http.get(url, { headers, context }).subscribe();
     const request = backend.expectOne(url);
     request.flush({});
     return request.request.headers.get('Authorization');
@@ -65,15 +67,17 @@ describe('authInterceptor', () => {
   it('never sends the token to another origin, even when a caller set one', () => {
     auth.userSubject.next(member);
     expect(headerOf('https://evil.example/en/api/users/states/')).toBeNull();
+    expect(headerOf('https://evil.example/x/', undefined, 'fresh')).toBeNull();
     expect(
       headerOf('https://evil.example/x/', { Authorization: 'Token member-access' }),
     ).toBeNull();
   });
 
-  it('keeps a token the caller passed right after a sign-in', () => {
+  it('sends the explicit token of a request right after a sign-in, and only that', () => {
     auth.userSubject.next(guest);
-    expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token fresh' })).toBe(
-      'Token fresh',
+    expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, undefined, 'fresh')).toBe('Token fresh');
+    expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token forged' })).toBe(
+      'Token guest-access',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { ENVIRONMENT } from '../environment';
 import { AuthService } from '../auth/auth.service';
@@ -7,22 +7,27 @@ import { hasOrigin } from './api-url';
 /** The sign-in road speaks for a new user; a stored record's token has no place there. */
 const SIGN_IN_ROAD = /\/api\/users\/(register_login|verify|generate_user|refresh_token)\/$/;
 
-/** Adds `Authorization: Token <access>` of the stored record, only on requests to the backend. */
+/** An access token to send instead of the stored record's (right after a sign-in, or a guest's own). */
+export const EXPLICIT_TOKEN = new HttpContextToken<string | null>(() => null);
+
+/**
+ * The one place that sets `Authorization: Token <access>`: the request's explicit token, else the
+ * stored record's, only on requests to the backend; a header set anywhere else is dropped.
+ */
 export const authInterceptor: HttpInterceptorFn = (request, next) => {
   const env = inject(ENVIRONMENT);
-  if (!hasOrigin(request.url, env.server)) {
-    return next(
-      request.headers.has('Authorization')
-        ? request.clone({ headers: request.headers.delete('Authorization') })
-        : request,
-    );
-  }
-  if (request.headers.has('Authorization') || SIGN_IN_ROAD.test(new URL(request.url).pathname)) {
-    return next(request);
-  }
-  const stored = inject(AuthService).userValue;
-  const access = stored ? stored.token?.access_token : null;
-  return next(
-    access ? request.clone({ setHeaders: { Authorization: `Token ${access}` } }) : request,
-  );
+  const plain = request.headers.has('Authorization')
+    ? request.clone({ headers: request.headers.delete('Authorization') })
+    : request;
+  if (!hasOrigin(request.url, env.server)) return next(plain);
+  const explicit = request.context.get(EXPLICIT_TOKEN);
+  const access =
+    explicit ??
+    (SIGN_IN_ROAD.test(new URL(request.url).pathname) ? null : storedAccess(inject(AuthService)));
+  return next(access ? plain.clone({ setHeaders: { Authorization: `Token ${access}` } }) : plain);
 };
+
+function storedAccess(auth: AuthService): string | null {
+  const stored = auth.userValue;
+  return (stored && stored.token?.access_token) || null;
+}

@@ -81,7 +81,7 @@ export function notificationDestination(
 
 /**
  * The in-app address of a tapped campaign: the part after the last ".com", or the whole text without one.
- * Whether it may be opened is decided by isAppPath.
+ * Whether it may be opened is decided by isAppPath against the router's table.
  */
 export function campaignPath(address: unknown): string {
   if (typeof address !== 'string') return '';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS, StoredUser } from '../auth/user.models';
@@ -13,6 +14,7 @@ import { FakeKeyValueStore, FakePlatformInfo, FakePushFacility } from '../testin
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../testing/test-app';
 import { FakeModalController } from '../../shared/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
+import { routes } from '../../shell/app.routes';
 import { NotificationService } from './notification.service';
 
 const API = `${TEST_SERVER}/en/api`;
@@ -47,7 +49,7 @@ describe('NotificationService', () => {
   let auth: AuthService;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: provideTestApp() });
+    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideRouter(routes)] });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     auth = TestBed.inject(AuthService);
     auth.userSubject.next(member);
@@ -140,8 +142,8 @@ describe('NotificationService', () => {
 
   describe('slug to page', () => {
     it.each([
-      ['PACKAGE_EXPIRE_ON', undefined, 'root', '/tabs/profile', {}],
-      ['GO_TO_LEADERBOARD', undefined, 'root', '/tabs/profile', {}],
+      ['PACKAGE_EXPIRE_ON', undefined, 'replace', '/tabs/profile', {}],
+      ['GO_TO_LEADERBOARD', undefined, 'replace', '/tabs/profile', {}],
       ['GO_TO_NOTIFICATIONS', undefined, 'forward', '/notifications', {}],
       ['GO_TO_PACKAGES_PAGE', undefined, 'forward', '/profile/packages', {}],
       ['GO_TO_BRAND', 12, 'forward', '/tabs/offers/brand-offers', { brand: '12' }],
@@ -154,23 +156,23 @@ describe('NotificationService', () => {
         '/tabs/offers/brands',
         { '_select-category': '3', title: 'common.tandro' },
       ],
-      ['GO_TO_EDIT_YOU_PROFILE', undefined, 'root', '/tabs/more', {}],
-      ['USER_INTERESTS', undefined, 'root', '/tabs/favorites', {}],
-      ['SWAPPED_SUCCESSFULLY', 4, 'root', '/tabs/swapping', {}],
+      ['GO_TO_EDIT_YOU_PROFILE', undefined, 'replace', '/tabs/more', {}],
+      ['USER_INTERESTS', undefined, 'replace', '/tabs/favorites', {}],
+      ['SWAPPED_SUCCESSFULLY', 4, 'replace', '/tabs/swapping', {}],
       [
         'NEARBY_BRANDS',
         5,
-        'root',
+        'replace',
         '/tabs/offers/brands',
         { shownearBy: true, '_select-category': '5', title: 'common.tandro' },
       ],
-    ])('%s (id %s) goes %s to %s', (slug, id, method, path, queryParams) => {
-      service.notificationRedirection(slug, { slug, id });
+    ])('%s (id %s) goes %s to %s', async (slug, id, method, path, queryParams) => {
+      await service.notificationRedirection(slug, { slug, id });
       expect(nav.calls).toEqual([
         {
           method,
           path,
-          options: method === 'root' ? { queryParams, replaceUrl: true } : { queryParams },
+          options: method === 'replace' ? { queryParams, replaceUrl: true } : { queryParams },
         },
       ]);
     });
@@ -181,14 +183,14 @@ describe('NotificationService', () => {
       ['a brand id that is not a number', 'GO_TO_BRAND', '12/../../users'],
       ['a missing category id', 'GO_TO_CATEGORY', null],
       ['a negative id', 'NEARBY_BRANDS', -5],
-    ])('%s opens nothing', (_what, slug, id) => {
-      service.notificationRedirection(slug, { slug: slug as string, id });
+    ])('%s opens nothing', async (_what, slug, id) => {
+      await service.notificationRedirection(slug, { slug: slug as string, id });
       expect(nav.calls).toEqual([]);
     });
 
-    it('opens nothing while no user is stored', () => {
+    it('opens nothing while no user is stored', async () => {
       auth.userSubject.next(false);
-      service.notificationRedirection('GO_TO_PROFILE', { slug: 'GO_TO_PROFILE' });
+      await service.notificationRedirection('GO_TO_PROFILE', { slug: 'GO_TO_PROFILE' });
       expect(nav.calls).toEqual([]);
     });
   });
@@ -205,7 +207,9 @@ describe('NotificationService', () => {
         'register',
       ]);
       push.tap({ slug: 'GO_TO_BRAND', id: '12' });
-      expect(nav.calls.map((c) => c.path)).toEqual(['/tabs/offers/brand-offers']);
+      await vi.waitFor(() =>
+        expect(nav.calls.map((c) => c.path)).toEqual(['/tabs/offers/brand-offers']),
+      );
     });
 
     it('asks for permission when it is still to be asked, and stops when refused', async () => {
@@ -283,21 +287,24 @@ describe('NotificationService', () => {
       vi.useFakeTimers();
     });
 
-    it('opens the part after the last ".com" 1000 ms later (Android address)', () => {
+    it('opens the part after the last ".com" 1000 ms later (Android address)', async () => {
       platform.name = 'android';
       click({ data: { payload: { gcm_webUrl: 'https://kelvaro.com/x.com/tabs/profile' } } });
       vi.advanceTimersByTime(999);
+      await vi.dynamicImportSettled();
       expect(nav.calls).toEqual([]);
       vi.advanceTimersByTime(1);
+      await vi.dynamicImportSettled();
       expect(nav.calls).toEqual([
         { method: 'forward', path: '/tabs/profile', options: { queryParams: {} } },
       ]);
     });
 
-    it('opens an address without ".com" as it stands, with its query (iOS address)', () => {
+    it('opens an address without ".com" as it stands, with its query (iOS address)', async () => {
       platform.name = 'ios';
       click({ pushCampaign: { payload: { app_extra: '/tabs/offers/brand-offers?brand=12' } } });
       vi.advanceTimersByTime(1000);
+      await vi.dynamicImportSettled();
       expect(nav.calls).toEqual([
         {
           method: 'forward',
@@ -314,18 +321,20 @@ describe('NotificationService', () => {
       ['a path outside the route table', 'https://kelvaro.com/admin'],
       ['an empty remainder', 'https://kelvaro.com'],
       ['no address', undefined],
-    ])('ignores %s', (_what, address) => {
+    ])('ignores %s', async (_what, address) => {
       platform.name = 'ios';
       click({ pushCampaign: { payload: { app_extra: address } } });
       vi.advanceTimersByTime(2000);
+      await vi.dynamicImportSettled();
       expect(nav.calls).toEqual([]);
     });
 
-    it('ignores a campaign while no user is stored', () => {
+    it('ignores a campaign while no user is stored', async () => {
       platform.name = 'ios';
       auth.userSubject.next(false);
       click({ pushCampaign: { payload: { app_extra: '/tabs/profile' } } });
       vi.advanceTimersByTime(1000);
+      await vi.dynamicImportSettled();
       expect(nav.calls).toEqual([]);
     });
   });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
@@ -32,6 +33,7 @@ export class NotificationService {
   private readonly push = inject(PushFacility);
   private readonly moengage = inject(MoEngage);
   private readonly sheets = inject(SheetService);
+  private readonly router = inject(Router);
 
   readonly redirection = redirection;
   readonly unSeenNotification = new BehaviorSubject<boolean>(false);
@@ -160,7 +162,7 @@ export class NotificationService {
   }
 
   private openPush(data: PushData): void {
-    this.notificationRedirection(data?.['slug'], data as Partial<NotificationTarget>);
+    void this.notificationRedirection(data?.['slug'], data as Partial<NotificationTarget>);
   }
 
   private openCampaign(event: MoEngagePushClick): void {
@@ -170,22 +172,25 @@ export class NotificationService {
         : event?.pushCampaign?.payload?.['app_extra'];
     const path = campaignPath(address);
     if (!path) return;
-    setTimeout(() => this.openFromOutside(path), CAMPAIGN_OPEN_DELAY_MS);
+    setTimeout(() => void this.openFromOutside(path), CAMPAIGN_OPEN_DELAY_MS);
   }
 
   /** Outside addresses open only as a path of the route table, and only for a signed-in member or guest. */
-  private openFromOutside(path: string): void {
-    if (!this.auth.userValue || !isAppPath(path)) return;
+  private async openFromOutside(path: string): Promise<void> {
+    if (!this.auth.userValue || !(await isAppPath(path, this.router.config))) return;
     const { path: page, query } = appAddressParts(path);
-    void this.helpers.navigate(page, query);
+    await this.helpers.navigate(page, query);
   }
 
   /** Opens the page that a notification's slug names; an unknown slug, or a bad id, opens nothing. */
-  notificationRedirection(slug: unknown, target?: Partial<NotificationTarget> | null): void {
+  async notificationRedirection(
+    slug: unknown,
+    target?: Partial<NotificationTarget> | null,
+  ): Promise<void> {
     // The tab pages take a missing record for a signed-in member; with nobody stored, stay put.
     if (!this.auth.userValue) return;
     const destination = notificationDestination(slug, target);
-    if (!destination) return;
+    if (!destination || !(await isAppPath(destination.path, this.router.config))) return;
     if (destination.how === 'replace')
       this.helpers.navigateReplace(destination.path, destination.query);
     else void this.helpers.navigate(destination.path, destination.query);

@@ -43,7 +43,11 @@ interface MoEngageBridge {
 
 @Injectable()
 export class NativeMoEngage extends MoEngage {
-  private readonly bridge = registerPlugin<MoEngageBridge & { addListener: Function }>('MoEngage');
+  private readonly bridge = registerPlugin<
+    MoEngageBridge & {
+      addListener: (event: string, listener: (event: MoEngagePushClick) => void) => unknown;
+    }
+  >('MoEngage');
 
   call(operation: string, options: Record<string, unknown>): void {
     try {

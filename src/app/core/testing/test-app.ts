@@ -92,13 +92,9 @@ export class FakeOverlays {
 export class FakeNavController {
   readonly calls: { method: string; path: string; options: unknown }[] = [];
 
-  async navigateForward(path: string, options: unknown): Promise<boolean> {
-    this.calls.push({ method: 'forward', path, options });
-    return true;
-  }
-
-  async navigateRoot(path: string, options: unknown): Promise<boolean> {
-    this.calls.push({ method: 'root', path, options });
+  /** A forward move that replaces the current page is recorded as "replace". */
+  async navigateForward(path: string, options: { replaceUrl?: boolean }): Promise<boolean> {
+    this.calls.push({ method: options?.replaceUrl ? 'replace' : 'forward', path, options });
     return true;
   }
 

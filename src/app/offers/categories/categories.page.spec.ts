@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -11,6 +11,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { AppExit } from '../../core/platform/app-exit';
 import { FakeAppExit } from '../../core/testing/fakes';
 import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { routes } from '../../shell/app.routes';
 import { CategoriesPage } from './categories.page';
 import { LoopNumberPipe } from './loop-number.pipe';
 
@@ -36,11 +37,9 @@ describe('LoopNumberPipe', () => {
 describe('CategoriesPage', () => {
   let page: CategoriesPage;
   let http: HttpTestingController;
-  let back: Subject<{ register: (priority: number, handler: (next: () => void) => void) => void }>;
   let handlers: [number, (next: () => void) => void][];
 
   async function open() {
-    back = new Subject();
     handlers = [];
     TestBed.configureTestingModule({
       providers: [
@@ -192,7 +191,7 @@ describe('CategoriesPage', () => {
 
   it('opens a pending in-app address once, 500 ms later, and refuses one from outside', async () => {
     vi.useFakeTimers();
-    const router = { navigateByUrl: vi.fn(async () => true) };
+    const router = { config: routes, navigateByUrl: vi.fn(async () => true) };
     TestBed.overrideProvider(Router, { useValue: router });
     await open();
     const helpers = TestBed.inject(HelpersService);
@@ -200,14 +199,17 @@ describe('CategoriesPage', () => {
     page.ionViewWillEnter();
     expect(helpers.redirectUrl).toBeNull();
     vi.advanceTimersByTime(499);
+    await vi.dynamicImportSettled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     page.ionViewWillEnter();
     vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(router.navigateByUrl).toHaveBeenCalled());
     expect(router.navigateByUrl.mock.calls).toEqual([['/tabs/profile?tab=1']]);
     helpers.redirectUrl = '//evil.example/';
     page.ionViewWillEnter();
     vi.advanceTimersByTime(1000);
+    await vi.dynamicImportSettled();
     expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
   });
 

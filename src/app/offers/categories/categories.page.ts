@@ -199,12 +199,13 @@ export class CategoriesPage implements OnInit {
     const address = this.helpers.redirectUrl;
     if (!address) return;
     this.helpers.redirectUrl = null;
-    if (!isAppPath(address)) return;
-    const timer = setTimeout(
-      () => void this.router.navigateByUrl(address).catch(() => false),
-      REDIRECT_DELAY_MS,
-    );
+    const timer = setTimeout(() => void this.openAddress(address), REDIRECT_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private async openAddress(address: string): Promise<void> {
+    if (await isAppPath(address, this.router.config))
+      await this.router.navigateByUrl(address).catch(() => false);
   }
 
   private handleBack(): void {

@@ -47,10 +47,10 @@ describe('FilterPage', () => {
 
   const sections = (): Record<string, FilterDescriptor> =>
     (page as unknown as { filters: () => Record<string, FilterDescriptor> }).filters();
-  const marked = (name: string) =>
-    sections()
-      [name].values?.filter((c) => c.selected)
-      .map((c) => c.name ?? c.option);
+  const marked = (name: string) => {
+    const chips = sections()[name].values;
+    return chips?.filter((c) => c.selected).map((c) => c.name ?? c.option);
+  };
 
   function answerCategories(list = CATEGORIES) {
     sections()['category'].onLoad!();

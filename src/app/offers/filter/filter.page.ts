@@ -102,10 +102,6 @@ export class FilterPage {
     return this.filters()[name]?.valueField || 'value';
   }
 
-  containValues(section: FilterDescriptor): ChipItem[] | null {
-    return section.values;
-  }
-
   protected sectionNames(): string[] {
     return this.params().filters.filter((name) => name in this.filters());
   }

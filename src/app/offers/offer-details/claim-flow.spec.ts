@@ -76,7 +76,7 @@ describe('ClaimFlow', () => {
     const done = flow.request(offer, 'vimbel');
     expect(flow.requesting()).toBe(true);
     const request = await claimRequest();
-    expect(JSON.stringify(request.request.body)).toBe('{"is_vimbel":true,"offer":12}');
+    expect(JSON.stringify(request.request.body)).toBe('{"is_vimbel":true,"offer":"12"}');
     request.flush({ id: 41, code: 'K7QX2MPA' });
     await done;
     expect(flow.claim()).toEqual({ id: 41, code: 'K7QX2MPA' });

@@ -40,15 +40,18 @@ export class ClaimFlow implements OnDestroy {
     return this.socket.isOpen;
   }
 
-  /** Posts a claim for the offer and side on screen; its code goes on the QR sheet and a socket waits for the merchant. */
-  async request(offer: OfferDetails, side: OfferSide): Promise<void> {
+  /**
+   * Posts a claim for the offer and side on screen, naming the offer by the text its page's query holds;
+   * its code goes on the QR sheet and a socket waits for the merchant.
+   */
+  async request(offer: OfferDetails, side: OfferSide, offerText = String(offer.id)): Promise<void> {
     if (this.requesting() || this.gone) return;
     this.requesting.set(true);
     await this.helpers.showLoading();
     let claim: ClaimRequest;
     try {
       claim = await firstValueFrom(
-        this.offers.claimRequest(offer.id, undefined, side === 'vimbel'),
+        this.offers.claimRequest(offerText, undefined, side === 'vimbel'),
       );
     } catch (failure) {
       const detail = claimFailureDetail(failure);

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { StoredUser } from '../../core/auth/user.models';
 import { OfferDetails } from '../offer.models';
 import { OfferSide } from '../offer-side';
-import { canGetOffer, claimFailureDetail, isBranchCode, normaliseDigits } from './claim-rules';
+import { canGetOffer, claimFailureDetail, isBranchCode } from './claim-rules';
 
 const token = { access_token: 'a', refresh_token: 'r' };
 const guest: StoredUser = { guest: true, token };
@@ -126,16 +126,5 @@ describe('isBranchCode', () => {
     ['١٢٣٤', false],
   ])('%j: %s', (code, valid) => {
     expect(isBranchCode(code)).toBe(valid);
-  });
-});
-
-describe('normaliseDigits', () => {
-  it.each([
-    ['١٢٣٤', '1234'],
-    ['۰۹۸۷', '0987'],
-    ['12٣4', '1234'],
-    ['1234', '1234'],
-  ])('%j becomes %j', (typed, sent) => {
-    expect(normaliseDigits(typed)).toBe(sent);
   });
 });

@@ -106,7 +106,7 @@ describe('OfferDetailsPage', () => {
     page.checkPackagesForClaim();
     await settle();
     const claim = http.expectOne(`${api}/claim-request/`);
-    expect(claim.request.body).toEqual({ is_vimbel: true, offer: 6 });
+    expect(claim.request.body).toEqual({ is_vimbel: true, offer: '6' });
     claim.flush({ id: 1, code: 'A' });
   });
 
@@ -176,7 +176,7 @@ describe('OfferDetailsPage', () => {
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
     await settle();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([expect.objectContaining({ method: 'root', path: '/' })]);
+    expect(nav.calls).toEqual([expect.objectContaining({ method: 'replace', path: '/' })]);
     expect(page.shown()).toBeNull();
   });
 });

@@ -22,7 +22,8 @@ import {
   sideType,
 } from '../offer-side';
 import { ClaimFlow } from './claim-flow';
-import { canGetOffer, isBranchCode, normaliseDigits } from './claim-rules';
+import { latinDigits } from '../../core/i18n/latin-digits';
+import { canGetOffer, isBranchCode } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
 
 /** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
@@ -30,6 +31,8 @@ interface Shown {
   offer: OfferDetails;
   brand: BrandDetails;
   side: OfferSide;
+  /** The `offer` query value it was loaded for, which the claim request names. */
+  offerText: string;
 }
 
 interface Target {
@@ -149,7 +152,7 @@ export class OfferDetailsPage implements OnInit {
       this.offerService.getBrand(target.brand),
     ]).pipe(
       switchMap(([offer, brand]) => {
-        this.shown.set({ offer, brand, side: target.side });
+        this.shown.set({ offer, brand, side: target.side, offerText: target.offer });
         this.offerService.currentOpenedOffer = offer;
         this.logOfferViewed(offer, brand, target.side);
         return of(null);
@@ -199,7 +202,7 @@ export class OfferDetailsPage implements OnInit {
       return;
     }
     const shown = this.shown();
-    if (shown) void this.flow.request(shown.offer, shown.side);
+    if (shown) void this.flow.request(shown.offer, shown.side, shown.offerText);
   }
 
   protected sheetClosing(): void {
@@ -207,7 +210,7 @@ export class OfferDetailsPage implements OnInit {
   }
 
   protected digitsChanged(value: unknown): void {
-    this.digits.set(normaliseDigits(String(value ?? '')));
+    this.digits.set(latinDigits(String(value ?? '')));
   }
 
   protected async applyCode(): Promise<void> {

@@ -44,7 +44,7 @@ describe('LanguageSelectPage', () => {
       }),
     ]);
     expect(nav.calls).toEqual([
-      { method: 'root', path: '/introduction', options: { queryParams: {}, replaceUrl: true } },
+      { method: 'replace', path: '/introduction', options: { queryParams: {}, replaceUrl: true } },
     ]);
   });
 

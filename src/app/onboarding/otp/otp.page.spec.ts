@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
-import { Params } from '@angular/router';
+import { Params, provideRouter } from '@angular/router';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
@@ -19,7 +19,8 @@ import {
 } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
 import { LoginGrantHandover } from '../login-grant-handover';
-import { OtpPage, latinDigits } from './otp.page';
+import { routes } from '../../shell/app.routes';
+import { OtpPage } from './otp.page';
 
 const api = `${TEST_SERVER}/en/api`;
 const grant = {
@@ -42,6 +43,7 @@ async function openPage(query: Params) {
   TestBed.configureTestingModule({
     providers: [
       ...provideTestApp(overlays),
+      provideRouter(routes),
       provideQueryRoute(new BehaviorSubject(query)),
       { provide: Location, useValue: { back } },
     ],
@@ -58,6 +60,7 @@ async function openPage(query: Params) {
   };
   return {
     page,
+    fixture,
     back,
     overlays,
     http: TestBed.inject(HttpTestingController),
@@ -83,7 +86,7 @@ describe('OtpPage', () => {
     expect(verify.request.body).toEqual({ phone: '01000000001', otp: '1234' });
     verify.flush(grant);
     await settle();
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/auth/signup' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/signup' });
     expect(JSON.stringify(nav.calls.at(-1)?.options)).not.toContain('access-new');
     expect(TestBed.inject(LoginGrantHandover).take()).toEqual(grant);
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
@@ -127,7 +130,7 @@ describe('OtpPage', () => {
     expect(TestBed.inject(AuthService).userValue).toMatchObject({ guest: false, data: member });
     expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
     expect(helpers.redirectUrl).toBe(kept);
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs/offers' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' });
     expect(recorder.of('mixpanel', 'track').map((c) => c.args[0])).toContain('Sign in');
     const login = recorder
       .of('moengage', 'trackEvent')
@@ -192,12 +195,26 @@ describe('OtpPage', () => {
   ])('resends with kick_random_device %s as a boolean, once per tap', async (kick, sent) => {
     const { page, http } = await openPage({ phone: '01555555555', kickUserDevice: kick });
     page.resend();
+    http.expectOne(`${api}/users/register_login/`).flush({ phone: '01555555555' });
     page.resend();
-    const requests = http.match(`${api}/users/register_login/`);
-    expect(requests.map((r) => r.request.body)).toEqual([
-      { phone: '01555555555', kick_random_device: sent },
-      { phone: '01555555555', kick_random_device: sent },
-    ]);
+    const again = http.expectOne(`${api}/users/register_login/`);
+    expect(again.request.body).toEqual({ phone: '01555555555', kick_random_device: sent });
+    again.flush({ phone: '01555555555' });
+  });
+
+  it('disables Resend while its request runs, also when it fails', async () => {
+    const { page, fixture, http, overlays } = await openPage({ phone: '01555555555' });
+    const button = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.resend')!;
+    };
+    button().click();
+    expect(button().disabled).toBe(true);
+    page.resend();
+    const request = http.expectOne(`${api}/users/register_login/`);
+    request.flush({ detail: 'Try later' }, { status: 429, statusText: 'Too Many Requests' });
+    expect(button().disabled).toBe(false);
+    await vi.waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(['Try later']));
   });
 
   it('changes the number by going back to an empty phone page', async () => {
@@ -212,10 +229,5 @@ describe('OtpPage', () => {
       path: '/auth/phone-input',
       options: undefined,
     });
-  });
-
-  it('reads Arabic-Indic digits as 0-9', () => {
-    expect(latinDigits('١٢٣٤')).toBe('1234');
-    expect(latinDigits('۵۶۷۸')).toBe('5678');
   });
 });

@@ -1,35 +1,24 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ActivatedRoute, Params } from '@angular/router';
+import { ActivatedRoute, Params, Router } from '@angular/router';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { LoginGrant, PushRegistration, STORAGE_KEYS } from '../../core/auth/user.models';
+import { isAppPath } from '../../core/helpers/app-paths';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { KeyValueStore } from '../../core/platform/key-value-store';
 import { PlatformInfo } from '../../core/platform/platform-info';
-import { routes } from '../../shell/app.routes';
+import { latinDigits } from '../../core/i18n/latin-digits';
 import { LoginGrantHandover } from '../login-grant-handover';
-import {
-  eventLocation,
-  isRouteTablePath,
-  isTrue,
-  loginEventAttributes,
-  otpRoad,
-} from '../sign-in-road';
+import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
-
-export function latinDigits(text: string): string {
-  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
-    String((digit.charCodeAt(0) - 0x0660) % 0x90),
-  );
-}
 
 @Component({
   selector: 'app-otp',
@@ -39,6 +28,7 @@ export function latinDigits(text: string): string {
 })
 export class OtpPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly nav = inject(NavController);
   private readonly users = inject(UserService);
@@ -51,6 +41,7 @@ export class OtpPage {
 
   protected readonly params = signal<Params>({});
   protected readonly busy = signal(false);
+  protected readonly resending = signal(false);
   /** One box's digit (text boxes, so a leading 0 stays); an attribute, so the form's own rule stays the four-digit one. */
   protected readonly digitPattern = '[0-9\u0660-\u0669\u06F0-\u06F9]';
   protected readonly code = new FormControl('', {
@@ -115,7 +106,7 @@ export class OtpPage {
     }
     await this.helpers.introductionSkipped();
     const redirectUrl = query['redirectUrl'];
-    if (isRouteTablePath(redirectUrl, routes)) this.helpers.redirectUrl = redirectUrl;
+    if (await isAppPath(redirectUrl, this.router.config)) this.helpers.redirectUrl = redirectUrl;
     this.helpers.logEvent('Sign in', {}, true);
     this.helpers.navigateReplace('/tabs/offers');
     this.logLogin('Success');
@@ -135,9 +126,15 @@ export class OtpPage {
   }
 
   protected resend(): void {
+    if (this.resending()) return;
     const query = this.params();
+    this.resending.set(true);
     this.users.registerOrLogin(query['phone'], isTrue(query['kickUserDevice'])).subscribe({
-      error: (failure: HttpErrorResponse) => void this.errorHandler.handleError(failure),
+      next: () => this.resending.set(false),
+      error: (failure: HttpErrorResponse) => {
+        this.resending.set(false);
+        void this.errorHandler.handleError(failure);
+      },
     });
   }
 

@@ -85,7 +85,7 @@ describe('PhoneInputPage', () => {
     request.flush({ phone: '01012345678', is_new: false, goback: '' });
     await settle();
     expect(nav.calls.at(-1)).toEqual({
-      method: 'root',
+      method: 'replace',
       path: '/auth/otp',
       options: {
         queryParams: {
@@ -101,7 +101,18 @@ describe('PhoneInputPage', () => {
     });
   });
 
-  it.each([['01012345678'], ['10123a5678'], ['']])(
+  it('accepts the number typed in Arabic-Indic digits and sends it as 0-9', async () => {
+    const { page, type, shown, http } = await openPage();
+    await type('١٠١٢٣٤٥٦٧٨');
+    expect(page.phoneForm.valid).toBe(true);
+    expect(shown()).toBeNull();
+    page.submit();
+    const request = http.expectOne(`${api}/users/register_login/`);
+    expect(request.request.body).toEqual({ phone: '01012345678', kick_random_device: false });
+    request.flush({ phone: '01012345678', is_new: false, goback: '' });
+  });
+
+  it.each([['01012345678'], ['10123a5678'], ['٠١٠١٢٣٤٥٦٧٨'], ['']])(
     'keeps %j from being sent and says it is invalid',
     async (typed) => {
       const { page, type, shown, http } = await openPage();
@@ -198,7 +209,7 @@ describe('PhoneInputPage', () => {
     await entry;
     expect(JSON.parse(store.values.get(STORAGE_KEYS.user)!)).toMatchObject({ guest: true });
     expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs' });
   });
 
   it('stays when the guest entry fails', async () => {

@@ -3,7 +3,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import {
-  AbstractControl,
   FormControl,
   FormGroup,
   ReactiveFormsModule,
@@ -20,8 +19,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import {
-  PHONE_PATTERN,
   eventLocation,
+  isPhoneNumber,
   loginEventAttributes,
   otpQuery,
   phoneWithPrefix,
@@ -66,8 +65,9 @@ export class PhoneInputPage {
       nonNullable: true,
       validators: [
         Validators.required,
-        Validators.pattern(PHONE_PATTERN),
-        (control) => this.serverError(control),
+        // Arabic keyboards type Arabic-Indic digits; they are read as 0-9 before the pattern.
+        (control) => (!control.value || isPhoneNumber(control.value) ? null : { pattern: true }),
+        () => this.serverError(),
       ],
     }),
   });
@@ -76,7 +76,7 @@ export class PhoneInputPage {
     addIcons({ callOutline });
   }
 
-  private serverError(_control: AbstractControl): ValidationErrors | null {
+  private serverError(): ValidationErrors | null {
     return this.serverPhoneText() ? { server: true } : null;
   }
 

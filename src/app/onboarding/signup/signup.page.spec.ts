@@ -95,7 +95,7 @@ describe('SignupPage', () => {
       token: { access_token: 'fresh-access', refresh_token: 'fresh-refresh' },
     });
     expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/tabs' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs' });
     const event = recorder.of('moengage', 'trackEvent').at(-1)?.args[0] as {
       eventName: string;
       eventAttributes: { generalAttributes: unknown[] };
@@ -164,6 +164,6 @@ describe('SignupPage', () => {
 
   it('without a handed-over grant goes back to the phone page', async () => {
     const { nav } = await openPage('en', false);
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'root', path: '/auth/phone-input' });
+    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
   });
 });

@@ -54,6 +54,7 @@ export class HorizontalTandroComponent {
   readonly isClaimAllowed = input(true);
   readonly has_claim_code = input(false);
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the favorites tab binds to
   readonly onRemoveFav = output<number>();
 
   protected readonly side = computed(() => sideOf(this.vimbel()));

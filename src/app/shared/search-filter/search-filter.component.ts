@@ -34,6 +34,7 @@ export class SearchFilterComponent {
   readonly isFilterShown = input(false);
   readonly disabled = input(false);
   readonly filters = input<readonly string[]>([]);
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the search pages bind to
   readonly onSearchChange = output<string>();
 
   private readonly hostQuery = toSignal(this.route.queryParams, { initialValue: {} as Params });

@@ -12,6 +12,7 @@ import { SearchWait } from './search-wait';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchInputComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the name the search pages bind to
   readonly onSearchChange = output<string>();
 
   private readonly wait = new SearchWait((text) => this.onSearchChange.emit(text));
