@@ -20,6 +20,12 @@ export interface FailureRule {
   body?: unknown;
   delay?: number;
   times?: number;
+  /** Cuts the connection, as a network that went down would. */
+  drop?: boolean;
+  /** Never answers. */
+  hang?: boolean;
+  /** Answers a JSON type with a body that is not JSON. */
+  malformed?: boolean;
 }
 
 export interface Session {
