@@ -1,5 +1,6 @@
 import type { HttpErrorResponse } from '@angular/common/http';
 import type { TranslateService } from '@ngx-translate/core';
+import { isOffline } from './failure-text';
 
 /** A failed request as the pages see it: the decoded body and the client's own message. */
 export type RequestFailure = Pick<HttpErrorResponse, 'error' | 'message'> | null | undefined;
@@ -41,5 +42,5 @@ export function requestErrorText(
       if (text) return `${text} (${field}).`;
     }
   }
-  return translate.instant('form.went_wrong_message');
+  return translate.instant(isOffline(failure) ? 'common.no_connection' : 'form.went_wrong_message');
 }

@@ -9,6 +9,7 @@ import en from '../../../../public/assets/locales/en.json';
 import ar from '../../../../public/assets/locales/ar.json';
 import { ENVIRONMENT, Environment } from '../environment';
 import { authInterceptor } from '../http/auth.interceptor';
+import { timeoutInterceptor } from '../http/timeout.interceptor';
 import { provideFakePlatform } from './fakes';
 import { provideFakeSheets } from '../../shared/testing/fake-sheets';
 
@@ -31,6 +32,7 @@ export const testEnvironment: Environment = {
   supportEmail: 'support@kelvaro.test',
   appleRedirectUri: 'https://kelvaro.test/login',
   googleWebClientId: '',
+  requestTimeoutMs: 30_000,
   recordAnalytics: true,
 };
 
@@ -115,7 +117,7 @@ export function provideTestApp(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter([]),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
     provideHttpClientTesting(),
     provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
     ...provideFakePlatform(),

@@ -54,7 +54,7 @@ export class ClaimFlow implements OnDestroy {
       const detail = claimFailureDetail(failure);
       if (!this.gone) {
         if (detail) void this.helpers.presentErrorToast(detail);
-        else void this.helpers.presentServerErrorToast();
+        else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
       this.requesting.set(false);
@@ -96,7 +96,7 @@ export class ClaimFlow implements OnDestroy {
       const detail = claimFailureDetail(failure);
       if (!this.gone && !accepted) {
         if (detail) void this.helpers.presentErrorToast(detail);
-        else void this.helpers.presentServerErrorToast();
+        else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
       this.applying.set(false);
