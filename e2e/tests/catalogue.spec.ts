@@ -269,7 +269,7 @@ test.describe('catalogue', () => {
     await asOmar(app, page);
     await app.open('/tabs/offers/brands?_select-category=2&title=Fashion');
     const brandsPage = page.locator('app-brands');
-    await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed'));
+    await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed_any'));
     await expect(brandsPage.locator('app-brand-item ion-skeleton-text')).toHaveCount(0);
     await brandsPage.locator('.failed ion-button').click();
     await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);
