@@ -47,6 +47,9 @@ interface PageState {
   shown: () => { offer: OfferDetails; side: string } | null;
   getOfferEnabled: () => boolean;
   checkPackagesForClaim: () => void;
+  loadFailed: () => boolean;
+  retrying: () => boolean;
+  retry: () => void;
   flow: ClaimFlow;
 }
 
@@ -166,7 +169,7 @@ describe('OfferDetailsPage', () => {
   it.each([
     ['an offer the server does not know', { offer: '5', brand: '3' }, true],
     ['an offer id that is not digits', { offer: '../5', brand: '3' }, false],
-  ])('replaces the page by "/" for %s', async (_case, params, sent) => {
+  ])('stays on the page with the failure for %s', async (_case, params, sent) => {
     await open(params);
     if (sent)
       http
@@ -176,7 +179,21 @@ describe('OfferDetailsPage', () => {
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
     await settle();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([expect.objectContaining({ method: 'root', path: '/' })]);
+    expect(nav.calls).toEqual([]);
     expect(page.shown()).toBeNull();
+    expect(page.loadFailed()).toBe(true);
+    expect(page.getOfferEnabled()).toBe(false);
+  });
+
+  it('loads the same offer again on a retry and shows it', async () => {
+    await open({ offer: '5', brand: '3' });
+    http.expectOne(`${api}/offer/5/`).error(new ProgressEvent('error'));
+    http.match(`${api}/brand/3/`);
+    await settle();
+    page.retry();
+    expect(page.retrying()).toBe(true);
+    answerLoad(details(5));
+    await settle();
+    expect([page.loadFailed(), page.retrying(), page.shown()?.offer.id]).toEqual([false, false, 5]);
   });
 });
