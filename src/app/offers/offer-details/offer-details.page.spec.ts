@@ -166,6 +166,24 @@ describe('OfferDetailsPage', () => {
     expect(page.getOfferEnabled()).toBe(true);
   });
 
+  it('a query change to another offer cancels the claim in flight for the old one', async () => {
+    await open({ offer: '5', brand: '3' });
+    answerLoad(details(5));
+    page.checkPackagesForClaim();
+    await settle();
+    const claim = http.expectOne(`${api}/claim-request/`);
+    query.next({ offer: '6', brand: '3', vimbel_offer: '1' });
+    expect(claim.cancelled).toBe(true);
+    answerLoad(details(6));
+    await settle();
+    expect([page.flow.showQr(), page.flow.claim(), page.flow.requesting()]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect(page.shown()).toMatchObject({ offer: { id: 6 }, side: 'vimbel' });
+  });
+
   it.each([
     ['an offer the server does not know', { offer: '5', brand: '3' }, true],
     ['an offer id that is not digits', { offer: '../5', brand: '3' }, false],

@@ -127,8 +127,9 @@ export class OfferDetailsPage implements OnInit {
       .subscribe((params) => this.followQuery(params));
   }
 
-  // Another page on top keeps this one alive in the stack; its claim sheet and socket still end here.
+  // Another page on top keeps this one alive in the stack; its claim request, sheet and socket still end here.
   ionViewWillLeave(): void {
+    this.flow.cancelRequest();
     this.flow.sheetClosed();
   }
 
