@@ -92,7 +92,7 @@ export class BrandOffersPage implements OnInit {
   protected readonly phoneAddress = computed(() => telAddress(this.brand()?.phone_number));
   protected readonly webAddress = computed(() => {
     const url = this.brand()?.url;
-    return url && isSafeOutsideAddress(url) ? url : null;
+    return url && isSafeOutsideAddress(url, this.env.server) ? url : null;
   });
 
   constructor() {

@@ -11,6 +11,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ServerHtmlDirective } from '../../shared/server-html/server-html.directive';
 import { FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
 import { BrandDetails, OfferDetails } from '../offer.models';
@@ -55,7 +56,7 @@ const sameTarget = (a: Target | null, b: Target) =>
   selector: 'app-offer-details',
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, LoadFailedComponent, ServerHtmlDirective, TranslatePipe],
   providers: [ClaimSocket, ClaimFlow],
 })
 export class OfferDetailsPage implements OnInit {
