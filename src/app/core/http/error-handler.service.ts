@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { HelpersService } from '../helpers/helpers.service';
 import { fallbackFailureText } from './failure-text';
-import { RequestFailure, firstText } from './request-error-text';
+import { RequestFailure, answerBody, firstText } from './request-error-text';
 
 /** The toast text of a failed sign-in request; the client's own message is never shown. */
 export function handleErrorText(
@@ -11,7 +11,7 @@ export function handleErrorText(
 ): string {
   try {
     if (!failure) return 'An unknown error occurred';
-    const body = failure.error;
+    const body = answerBody(failure);
     if (body && typeof body === 'object' && !Array.isArray(body)) {
       const record = body as Record<string, unknown>;
       // An empty `details` list says nothing: fall through to the next rule.

@@ -57,6 +57,28 @@ describe('handleErrorText', () => {
     expect(handleErrorText(offline, translate)).toBe('common.no_connection');
   });
 
+  it.each([
+    [
+      'a time-out',
+      () =>
+        new HttpErrorResponse({
+          status: 0,
+          error: new DOMException('Request timed out', 'TimeoutError'),
+        }),
+    ],
+    [
+      'an answer that is not JSON',
+      () =>
+        new HttpErrorResponse({
+          status: 200,
+          error: { error: new SyntaxError('Unexpected end'), text: '{"count": 3, "res' },
+        }),
+    ],
+  ])('reads nothing of %s but gives the fallback', (_case, make) => {
+    expect(handleErrorText(make(), translate)).toBe('common.server_error');
+    expect(requestErrorText(make(), translate)).toBe('Something went wrong.');
+  });
+
   it('falls back to the fixed texts', () => {
     expect(handleErrorText(undefined, translate)).toBe('An unknown error occurred');
     expect(handleErrorText(failure({}, ''), translate)).toBe('common.server_error');

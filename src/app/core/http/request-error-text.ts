@@ -13,6 +13,21 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/**
+ * The server's decoded answer, or null when there is none to read: no answer at all (a time-out's
+ * DOMException, a network ProgressEvent) or one that was not JSON (the client's parse-failure record).
+ */
+export function answerBody(failure: RequestFailure): unknown {
+  const body: unknown = failure?.error;
+  if (typeof body !== 'object' || body === null) return body ?? null;
+  if (Array.isArray(body)) return body;
+  const prototype = Object.getPrototypeOf(body);
+  if (prototype !== Object.prototype && prototype !== null) return null;
+  const record = body as Record<string, unknown>;
+  if (record['error'] instanceof Error && typeof record['text'] === 'string') return null;
+  return body;
+}
+
 /** The first text inside a value: itself, or the first text of a list or record. */
 export function firstText(value: unknown): string | null {
   if (typeof value === 'string') return nonEmptyText(value);
@@ -32,7 +47,7 @@ export function requestErrorText(
   failure: RequestFailure,
   translate: Pick<TranslateService, 'instant'>,
 ): string {
-  const body = failure?.error;
+  const body = answerBody(failure);
   if (isRecord(body)) {
     const detail = nonEmptyText(body['detail']);
     if (detail) return detail;
