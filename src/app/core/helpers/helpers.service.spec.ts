@@ -41,6 +41,7 @@ describe('HelpersService', () => {
       const dismissing = helpers.dismissLoading();
       await Promise.all([showing, dismissing]);
       expect(overlays.showing).toBe(0);
+      expect(overlays.removed).toBe(1);
       await helpers.showLoading();
       expect(overlays.showing).toBe(1);
     });

@@ -78,8 +78,9 @@ export class HelpersService {
       spinner: 'crescent',
     }));
     const overlay = await pending;
-    // A dismissal that came while the overlay was being made has already closed it.
     if (this.loading === pending) await overlay.present();
+    // A dismissal came while the overlay was being made: never shown, it leaves the page here.
+    else overlay.remove();
   }
 
   async dismissLoading(): Promise<void> {

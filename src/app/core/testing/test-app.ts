@@ -59,6 +59,7 @@ export class FakeOverlays {
   created = 0;
   presented = 0;
   dismissed = 0;
+  removed = 0;
   showing = 0;
 
   readonly loading = {
@@ -77,6 +78,9 @@ export class FakeOverlays {
           up = false;
           this.dismissed++;
           return true;
+        },
+        remove: () => {
+          this.removed++;
         },
       };
     },
