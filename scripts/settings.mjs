@@ -25,9 +25,12 @@ const fields = {
   supportEmail: ['KELVARO_SUPPORT_EMAIL', 'support@kelvaro.example'],
   appleRedirectUri: ['KELVARO_APPLE_REDIRECT_URI', 'https://kelvaro.example/login'],
   googleWebClientId: ['KELVARO_GOOGLE_WEB_CLIENT_ID', ''],
+  // The browser-test build shortens it, so tests of a request that never answers don't wait 30 s.
+  requestTimeoutMs: ['KELVARO_REQUEST_TIMEOUT_MS', '30000'],
   recordAnalytics: ['KELVARO_RECORD_ANALYTICS', 'false'],
 };
 const booleans = new Set(['production', 'recordAnalytics']);
+const numbers = new Set(['requestTimeoutMs']);
 
 const file = process.env.KELVARO_SETTINGS || resolve(root, 'settings.json');
 const fromFile = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
@@ -35,7 +38,11 @@ const fromFile = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
 const settings = {};
 for (const [name, [variable, demo]] of Object.entries(fields)) {
   const raw = process.env[variable] ?? fromFile[name] ?? demo;
-  settings[name] = booleans.has(name) ? String(raw) === 'true' : String(raw);
+  settings[name] = booleans.has(name)
+    ? String(raw) === 'true'
+    : numbers.has(name)
+      ? Number(raw)
+      : String(raw);
 }
 settings.server = settings.server.replace(/\/+$/, '');
 settings.api = `${settings.server}/api`;

@@ -14,6 +14,8 @@ import { createStatic } from './static.mjs';
 const LANGUAGES = new Set(['en', 'ar']);
 const NOT_FOUND = { detail: 'Not found.' };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+/** What a "malformed" failure rule answers: cut off in the middle of a record. */
+export const MALFORMED_BODY = '{"count": 3, "results": [{"id": 1, "name": ';
 
 function toReply(result) {
   if (isReply(result)) return result;
@@ -34,8 +36,27 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
   const log = new RequestLog();
   const seeds = (await loadModules(seedDir)).map((m) => m.fn);
   let state;
+  /** Sockets of requests held open by a "hang" rule; a reset lets them go. */
+  const hung = new Set();
+
+  function releaseHung() {
+    for (const socket of hung) socket.destroy();
+    hung.clear();
+  }
+
+  function hangUntilGone(req) {
+    const socket = req.socket;
+    hung.add(socket);
+    return new Promise((resolve) =>
+      socket.once('close', () => {
+        hung.delete(socket);
+        resolve();
+      }),
+    );
+  }
 
   function reset() {
+    releaseHung();
     state = createState(seeds, { otp });
     failures.clear();
     log.clear();
@@ -58,7 +79,13 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
     const rule = failures.take(req.method, path);
     if (rule) {
       if (rule.delay) await sleep(rule.delay);
+      if (rule.hang) {
+        await hangUntilGone(req);
+        return null;
+      }
       if (rule.drop) return null;
+      if (rule.malformed)
+        return reply(rule.status ?? 200, MALFORMED_BODY, { 'Content-Type': 'application/json' });
       if (rule.status) return reply(rule.status, rule.body);
     }
     const match = routers.api.find(req.method, path);
@@ -225,6 +252,7 @@ export async function createBackend({ otp, staticDir, routesDir, seedDir }) {
       return state;
     },
     close() {
+      releaseHung();
       for (const client of wss.clients) client.terminate();
       wss.close();
     },

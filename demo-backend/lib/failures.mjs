@@ -8,7 +8,7 @@ export class Failures {
   #rules = [];
   #lastId = 0;
 
-  add({ method, path, status, body, delay, times, drop }) {
+  add({ method, path, status, body, delay, times, drop, hang, malformed }) {
     if (typeof path !== 'string' || path === '') throw new Error('path is required');
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
       throw new Error('status must be an HTTP status code');
@@ -27,6 +27,10 @@ export class Failures {
       delay: delay ?? 0,
       times: times ?? null,
       drop: Boolean(drop),
+      // never answers: the request waits until the client gives up or the backend resets
+      hang: Boolean(hang),
+      // answers `status` (200 when left out) with a JSON type and a body that is not JSON
+      malformed: Boolean(malformed),
     };
     this.#rules.unshift(rule);
     return rule;

@@ -62,6 +62,30 @@ describe('failure rules', () => {
     assert.equal((await demo.api('GET', 'app-version/')).status, 200);
   });
 
+  it('can hold a request open until the client gives up, and lets it go on reset', async () => {
+    await fail({ path: 'app-version/', hang: true, times: 1 });
+    const gaveUp = AbortSignal.timeout(300);
+    await assert.rejects(
+      fetch(`${demo.url}/en/api/app-version/`, { signal: gaveUp }),
+      /TimeoutError|aborted/,
+    );
+    await fail({ path: 'app-version/', hang: true });
+    const held = demo.api('GET', 'app-version/');
+    await demo.call('POST', '/__demo/reset');
+    await assert.rejects(held);
+    assert.equal((await demo.api('GET', 'app-version/')).status, 200);
+  });
+
+  it('can answer a body that is not JSON under a JSON type', async () => {
+    await fail({ path: 'category/', malformed: true, times: 1 });
+    const res = await fetch(`${demo.url}/en/api/category/`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'application/json');
+    await assert.rejects(res.json(), SyntaxError);
+    await fail({ path: 'category/', malformed: true, status: 500, times: 1 });
+    assert.equal((await fetch(`${demo.url}/en/api/category/`)).status, 500);
+  });
+
   it('refuses a rule without a path or with a bad status', async () => {
     assert.equal((await fail({ status: 500 })).status, 400);
     assert.equal((await fail({ path: 'x/', status: 99 })).status, 400);

@@ -10,6 +10,8 @@ export interface LoggedRequest {
   headers: { authorization?: string | null };
   body: unknown;
   time: number;
+  /** The status answered; null while the request is still being handled, 0 for a cut connection. */
+  status: number | null;
 }
 
 export interface FailureRule {
@@ -20,6 +22,12 @@ export interface FailureRule {
   body?: unknown;
   delay?: number;
   times?: number;
+  /** Cuts the connection, as a network that went down would. */
+  drop?: boolean;
+  /** Never answers. */
+  hang?: boolean;
+  /** Answers a JSON type with a body that is not JSON. */
+  malformed?: boolean;
 }
 
 export interface Session {
@@ -66,6 +74,11 @@ export class DemoBackend {
 
   fail(rule: FailureRule): Promise<unknown> {
     return this.call('post', '/__demo/fail', rule);
+  }
+
+  /** Drops every failure rule: the backend answers normally again. */
+  clearFailures(): Promise<unknown> {
+    return this.call('delete', '/__demo/fail');
   }
 
   /** API requests received so far, optionally of one path ("brand/" or a prefix "brand*") and method. */

@@ -112,7 +112,11 @@ test.describe('catalogue', () => {
     await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=6$/);
   });
 
-  test('a search without matches, and a failed search, say so', async ({ app, backend, page }) => {
+  test('a search without matches says so, and a failed search says it failed', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await asOmar(app, page);
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
@@ -120,7 +124,8 @@ test.describe('catalogue', () => {
     await expect(active.locator('.no-match')).toHaveText(app.t('common.no_match'));
     await backend.fail({ method: 'GET', path: 'brand/', status: 500, times: 1 });
     await active.locator('ion-searchbar input').fill('nile');
-    await expect(active.locator('.no-match')).toHaveText(app.t('common.no_match'));
+    await expect(active.locator('app-load-failed')).toContainText(app.t('common.load_failed_any'));
+    await expect(active.locator('.no-match')).toHaveCount(0);
     await active.locator('ion-searchbar input').fill('');
     await expect(active.locator('.tile')).toHaveCount(6);
   });
@@ -269,7 +274,7 @@ test.describe('catalogue', () => {
     await asOmar(app, page);
     await app.open('/tabs/offers/brands?_select-category=2&title=Fashion');
     const brandsPage = page.locator('app-brands');
-    await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed'));
+    await expect(brandsPage.locator('.failed')).toContainText(app.t('common.load_failed_any'));
     await expect(brandsPage.locator('app-brand-item ion-skeleton-text')).toHaveCount(0);
     await brandsPage.locator('.failed ion-button').click();
     await expect(brandsPage.locator('app-brand-item .tile')).toHaveCount(11);

@@ -18,6 +18,8 @@ export interface Environment {
   supportEmail: string;
   appleRedirectUri: string;
   googleWebClientId: string;
+  /** How long a request may wait for its answer; 30 s, shorter only in the browser-test build. */
+  requestTimeoutMs: number;
   /** Test builds only: analytics calls are recorded on window for the browser tests. */
   recordAnalytics: boolean;
 }

@@ -112,16 +112,50 @@ describe('NotificationsPage', () => {
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(true);
   });
 
-  it('shows the header alone with no notifications, and after a failed load', async () => {
+  it('says a failed load failed, and a retry that answers nothing shows the header alone', async () => {
     const { http, render } = await open(false);
     await vi.waitFor(() =>
       http.expectOne(`${API}/notifications/`).flush({}, { status: 500, statusText: 'x' }),
     );
-    const element = await render();
+    let element = await render();
     expect(element.querySelector('ion-list')).toBeNull();
-    expect(element.querySelector('ion-title')!.textContent).toBe('Notifications');
+    expect(element.querySelector('app-load-failed p')!.textContent).toBe("Couldn't load");
     await vi.waitFor(() => expect(overlays.showing).toBe(0));
     expect(overlays.toasts).toEqual([]);
+    (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    await vi.waitFor(() =>
+      http
+        .expectOne(`${API}/notifications/`)
+        .flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
+    );
+    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    element = await render();
+    expect(element.querySelector('app-load-failed')).toBeNull();
+    expect(element.querySelector('ion-list')).toBeNull();
+    expect(element.querySelector('ion-title')!.textContent).toBe('Notifications');
+  });
+
+  it('keeps the items when a next page fails, and the same page can be asked again', async () => {
+    const { fixture, http, render } = await open({ guest: false, token });
+    const next = `${API}/notifications/?page=2&page_size=10`;
+    await vi.waitFor(() =>
+      http
+        .expectOne(`${API}/notifications/`)
+        .flush({ count: 2, next, previous: null, pages_number: 2, results: [item(1)] }),
+    );
+    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    const component = fixture.componentInstance as unknown as { loadNextPage(e: unknown): void };
+    component.loadNextPage({ target: { complete: async () => undefined } });
+    http.expectOne(next).error(new ProgressEvent('error'));
+    let element = await render();
+    expect(element.querySelectorAll('ion-item').length).toBe(1);
+    (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
+    http
+      .expectOne(next)
+      .flush({ count: 2, next: null, previous: null, pages_number: 2, results: [item(2)] });
+    element = await render();
+    expect(element.querySelectorAll('ion-item').length).toBe(2);
+    expect(element.querySelector('app-load-failed')).toBeNull();
   });
 
   it('fetches the next page exactly as given and appends it', async () => {

@@ -8,6 +8,7 @@ import { Paging, emptyPaging, pagingOf } from '../core/http/paged-list';
 import { NotificationItem } from '../core/notifications/notification.models';
 import { NotificationService } from '../core/notifications/notification.service';
 import { ImageStateComponent } from '../shared/image-state/image-state.component';
+import { LoadFailedComponent } from '../shared/load-failed/load-failed.component';
 import { notificationDate } from './notification-date';
 
 /** The member's notifications, page by page; a tap opens the page the notification names. */
@@ -15,7 +16,7 @@ import { notificationDate } from './notification-date';
   selector: 'app-notifications',
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
-  imports: [IonicModule, ImageStateComponent, TranslatePipe],
+  imports: [IonicModule, ImageStateComponent, LoadFailedComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationsPage {
@@ -30,6 +31,12 @@ export class NotificationsPage {
   })();
   protected readonly items = signal<NotificationItem[]>([]);
   protected readonly paging = signal<Paging>(emptyPaging());
+  /** The first page could not be loaded: said so, never a header over nothing. */
+  protected readonly failed = signal(false);
+  protected readonly retrying = signal(false);
+  /** A next page failed: the items stay and the same page can be asked again. */
+  protected readonly nextFailed = signal(false);
+  protected readonly nextRetrying = signal(false);
 
   constructor() {
     if (!this.guest) void this.loadFirstPage();
@@ -39,13 +46,27 @@ export class NotificationsPage {
     await this.helpers.showLoading();
     this.notifications.getNotificationsList().subscribe({
       next: (page) => {
-        this.items.set(page.results);
+        this.items.set(page.results ?? []);
         this.paging.set(pagingOf(page));
+        this.settled(false);
         this.markAllSeen();
         void this.helpers.dismissLoading();
       },
-      error: () => void this.helpers.dismissLoading(),
+      error: () => {
+        this.settled(true);
+        void this.helpers.dismissLoading();
+      },
     });
+  }
+
+  protected retry(): void {
+    this.retrying.set(true);
+    void this.loadFirstPage();
+  }
+
+  private settled(failed: boolean): void {
+    this.failed.set(failed);
+    this.retrying.set(false);
   }
 
   private markAllSeen(): void {
@@ -55,20 +76,30 @@ export class NotificationsPage {
     });
   }
 
-  protected loadNextPage(event: InfiniteScrollCustomEvent): void {
+  protected loadNextPage(event?: InfiniteScrollCustomEvent): void {
+    const done = () => {
+      this.nextRetrying.set(false);
+      void event?.target.complete();
+    };
     const next = this.paging().next;
-    if (!next) {
-      void event.target.complete();
-      return;
-    }
+    if (!next) return done();
     this.helpers.loadNext<NotificationItem>(next).subscribe({
       next: (page) => {
-        this.items.update((items) => [...items, ...page.results]);
+        this.items.update((items) => [...items, ...(page.results ?? [])]);
         this.paging.set(pagingOf(page));
-        void event.target.complete();
+        this.nextFailed.set(false);
+        done();
       },
-      error: () => void event.target.complete(),
+      error: () => {
+        this.nextFailed.set(true);
+        done();
+      },
     });
+  }
+
+  protected retryNext(): void {
+    this.nextRetrying.set(true);
+    this.loadNextPage();
   }
 
   protected dateOf(item: NotificationItem): string {

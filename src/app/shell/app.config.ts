@@ -13,6 +13,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { addIcons } from 'ionicons';
 import { closeOutline, happyOutline } from 'ionicons/icons';
 import { authInterceptor } from '../core/http/auth.interceptor';
+import { timeoutInterceptor } from '../core/http/timeout.interceptor';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { StartUpService } from './start-up.service';
@@ -26,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     importProvidersFrom(IonicModule.forRoot(ionicConfig)),
     provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({
         prefix: './assets/locales/',

@@ -7,6 +7,11 @@ import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { PlatformInfo } from '../core/platform/platform-info';
 import { TrackingConsent } from '../core/platform/tracking-consent';
 
+/** The sign-in road and the first-run pages show nothing of a member; every other page may. */
+export function mayShowMemberData(url: string): boolean {
+  return !/^\/(auth|introduction)(\/|\?|#|$)/.test(url);
+}
+
 /** The start-up duties, run once before the first page opens. A failing step never stops the next. */
 @Injectable({ providedIn: 'root' })
 export class StartUpService {
@@ -26,16 +31,19 @@ export class StartUpService {
     }
     await this.helpers.initTracking().catch(() => undefined);
     await this.auth.loadUser().catch(() => undefined);
-    this.leaveTabsWhenSignedOut();
+    this.leaveWhenSignedOut();
     // Not awaited: a permission prompt left open must not hold the first page back.
     void this.auth.getUserLocation();
   }
 
-  /** A refused token refresh signs the member out; the tab pages cannot stay open without a record. */
-  private leaveTabsWhenSignedOut(): void {
+  /**
+   * A refused token refresh signs the member out: no page keeps the member's data on screen (or a
+   * button that would send a request without a token), so the phone page takes the whole stack's place.
+   */
+  private leaveWhenSignedOut(): void {
     this.auth.user.pipe(pairwise()).subscribe(([before, now]) => {
-      if (before && !now && this.router.url.startsWith('/tabs')) {
-        void this.router.navigateByUrl('/auth/phone-input', { replaceUrl: true });
+      if (before && !now && mayShowMemberData(this.router.url)) {
+        this.helpers.navigateReplace('/auth/phone-input');
       }
     });
   }

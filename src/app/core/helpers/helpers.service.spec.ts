@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -40,6 +41,7 @@ describe('HelpersService', () => {
       const dismissing = helpers.dismissLoading();
       await Promise.all([showing, dismissing]);
       expect(overlays.showing).toBe(0);
+      expect(overlays.removed).toBe(1);
       await helpers.showLoading();
       expect(overlays.showing).toBe(1);
     });
@@ -53,14 +55,31 @@ describe('HelpersService', () => {
     expect(overlays.toasts).toEqual([{ message, color, icon, duration: 2500, position: 'top' }]);
   });
 
-  it('presentServerErrorToast shows the fixed text for 3000 ms', async () => {
-    await helpers.presentServerErrorToast();
-    expect(overlays.toasts[0]).toMatchObject({
-      message: 'Something went wrong. Please try again later.',
-      color: 'danger',
-      duration: 3000,
-    });
-  });
+  it.each([
+    ['en', 'Something went wrong. Please try again later.'],
+    ['ar', 'حدث خطأ ما. يرجى المحاولة مرة أخرى لاحقًا.'],
+  ] as const)(
+    'presentServerErrorToast shows the fixed text in %s for 3000 ms',
+    async (lang, text) => {
+      await TestBed.inject(TranslateConfigService).proceedLanguage(lang);
+      await helpers.presentServerErrorToast();
+      expect(overlays.toasts[0]).toMatchObject({ message: text, color: 'danger', duration: 3000 });
+    },
+  );
+
+  it.each([
+    [0, 'No internet connection. Please check your connection and try again.'],
+    [502, 'Something went wrong. Please try again later.'],
+  ])(
+    'presentFailureToast after a status %d never shows the client message',
+    async (status, text) => {
+      await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+      await helpers.presentFailureToast(
+        new HttpErrorResponse({ status, url: `${TEST_SERVER}/x/` }),
+      );
+      expect(overlays.toasts[0]).toMatchObject({ message: text, color: 'danger', duration: 3000 });
+    },
+  );
 
   describe('loadNext', () => {
     it('requests the next address exactly as received', () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute, Router } from '@angular/router';
 import { LoadingController, NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, defer, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../environment';
 import { TranslateConfigService } from '../i18n/translate-config.service';
@@ -11,6 +12,7 @@ import { MixpanelAnalytics, Properties } from '../platform/mixpanel';
 import { FacebookEvents } from '../platform/facebook-events';
 import { EventAttributes, MoEngage } from '../platform/moengage';
 import { hasOrigin } from '../http/api-url';
+import { fallbackFailureText } from '../http/failure-text';
 import { PagedList } from '../http/paged-list';
 import { STORAGE_KEYS } from '../auth/user.models';
 import { EventName, MoEventName, PageName } from './analytics-names';
@@ -36,6 +38,7 @@ export class HelpersService {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly translateConfig = inject(TranslateConfigService);
+  private readonly translate = inject(TranslateService);
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(PlatformInfo);
   private readonly mixpanel = inject(MixpanelAnalytics);
@@ -75,8 +78,9 @@ export class HelpersService {
       spinner: 'crescent',
     }));
     const overlay = await pending;
-    // A dismissal that came while the overlay was being made has already closed it.
     if (this.loading === pending) await overlay.present();
+    // A dismissal came while the overlay was being made: never shown, it leaves the page here.
+    else overlay.remove();
   }
 
   async dismissLoading(): Promise<void> {
@@ -96,7 +100,12 @@ export class HelpersService {
   }
 
   presentServerErrorToast(duration = 3000): Promise<void> {
-    return this.presentErrorToast('Something went wrong. Please try again later.', duration);
+    return this.presentErrorToast(this.translate.instant('common.server_error'), duration);
+  }
+
+  /** The app's own words for a failed request whose answer says nothing: no connection, else the server text. */
+  presentFailureToast(failure: unknown, duration = 3000): Promise<void> {
+    return this.presentErrorToast(fallbackFailureText(failure, this.translate), duration);
   }
 
   private async presentToast(

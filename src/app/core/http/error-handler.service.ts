@@ -1,12 +1,17 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { HelpersService } from '../helpers/helpers.service';
-import { RequestFailure, firstText } from './request-error-text';
+import { fallbackFailureText } from './failure-text';
+import { RequestFailure, answerBody, firstText } from './request-error-text';
 
-/** The toast text of a failed sign-in request. */
-export function handleErrorText(failure: RequestFailure): string {
+/** The toast text of a failed sign-in request; the client's own message is never shown. */
+export function handleErrorText(
+  failure: RequestFailure,
+  translate: Pick<TranslateService, 'instant'>,
+): string {
   try {
     if (!failure) return 'An unknown error occurred';
-    const body = failure.error;
+    const body = answerBody(failure);
     if (body && typeof body === 'object' && !Array.isArray(body)) {
       const record = body as Record<string, unknown>;
       // An empty `details` list says nothing: fall through to the next rule.
@@ -20,7 +25,7 @@ export function handleErrorText(failure: RequestFailure): string {
         if (text) return text;
       }
     }
-    return firstText(failure.message) ?? 'An error occurred';
+    return fallbackFailureText(failure, translate);
   } catch {
     return 'An unexpected error occurred';
   }
@@ -30,8 +35,9 @@ export function handleErrorText(failure: RequestFailure): string {
 @Injectable({ providedIn: 'root' })
 export class ErrorHandlerService {
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
 
   handleError(failure?: RequestFailure): Promise<void> {
-    return this.helpers.presentErrorToast(handleErrorText(failure), 3000);
+    return this.helpers.presentErrorToast(handleErrorText(failure, this.translate), 3000);
   }
 }

@@ -1,5 +1,6 @@
 import type { HttpErrorResponse } from '@angular/common/http';
 import type { TranslateService } from '@ngx-translate/core';
+import { isOffline } from './failure-text';
 
 /** A failed request as the pages see it: the decoded body and the client's own message. */
 export type RequestFailure = Pick<HttpErrorResponse, 'error' | 'message'> | null | undefined;
@@ -10,6 +11,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The server's decoded answer, or null when there is none to read: no answer at all (a time-out's
+ * DOMException, a network ProgressEvent) or one that was not JSON (the client's parse-failure record).
+ */
+export function answerBody(failure: RequestFailure): unknown {
+  const body: unknown = failure?.error;
+  if (typeof body !== 'object' || body === null) return body ?? null;
+  if (Array.isArray(body)) return body;
+  const prototype = Object.getPrototypeOf(body);
+  if (prototype !== Object.prototype && prototype !== null) return null;
+  const record = body as Record<string, unknown>;
+  if (record['error'] instanceof Error && typeof record['text'] === 'string') return null;
+  return body;
 }
 
 /** The first text inside a value: itself, or the first text of a list or record. */
@@ -31,7 +47,7 @@ export function requestErrorText(
   failure: RequestFailure,
   translate: Pick<TranslateService, 'instant'>,
 ): string {
-  const body = failure?.error;
+  const body = answerBody(failure);
   if (isRecord(body)) {
     const detail = nonEmptyText(body['detail']);
     if (detail) return detail;
@@ -41,5 +57,5 @@ export function requestErrorText(
       if (text) return `${text} (${field}).`;
     }
   }
-  return translate.instant('form.went_wrong_message');
+  return translate.instant(isOffline(failure) ? 'common.no_connection' : 'form.went_wrong_message');
 }

@@ -1,7 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { ENVIRONMENT } from '../environment';
 
-/** Whether an address may be opened outside the app: https, tel:, mailto:, or http on loopback (the demo). */
-export function isSafeOutsideAddress(address: string): boolean {
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function isLoopback(address: string): boolean {
+  try {
+    return LOOPBACK.has(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether an address may be opened outside the app: https, tel: or mailto:. Plain http only on
+ * loopback, and only in a build whose backend is on loopback (the demo).
+ */
+export function isSafeOutsideAddress(
+  address: string,
+  server: string = environment.server,
+): boolean {
   let url: URL;
   try {
     url = new URL(address);
@@ -14,9 +32,7 @@ export function isSafeOutsideAddress(address: string): boolean {
     case 'mailto:':
       return true;
     case 'http:':
-      return (
-        url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]'
-      );
+      return LOOPBACK.has(url.hostname) && isLoopback(server);
     default:
       return false;
   }
@@ -38,9 +54,31 @@ export abstract class OutsideLinks {
 
 @Injectable()
 export class WindowOutsideLinks extends OutsideLinks {
+  private readonly env = inject(ENVIRONMENT);
+
   open(address: string): boolean {
-    if (!isSafeOutsideAddress(address)) return false;
+    if (!isSafeOutsideAddress(address, this.env.server)) return false;
     window.open(address, '_blank', 'noopener');
+    return true;
+  }
+}
+
+/** On the phone: web pages in the in-app browser over the app, tel: and mailto: to their own apps. */
+@Injectable()
+export class NativeOutsideLinks extends OutsideLinks {
+  private readonly env = inject(ENVIRONMENT);
+
+  open(address: string): boolean {
+    if (!isSafeOutsideAddress(address, this.env.server)) return false;
+    const web = /^https?:/i.test(address);
+    // Loaded on first use, so the plugin stays out of the first bundle.
+    void import('@capacitor/inappbrowser')
+      .then(({ InAppBrowser, DefaultSystemBrowserOptions }) =>
+        web
+          ? InAppBrowser.openInSystemBrowser({ url: address, options: DefaultSystemBrowserOptions })
+          : InAppBrowser.openInExternalBrowser({ url: address }),
+      )
+      .catch(() => undefined);
     return true;
   }
 }

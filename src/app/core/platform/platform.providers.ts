@@ -18,7 +18,7 @@ import {
 } from './facebook-events';
 import { MoEngage, NativeMoEngage, RecordingMoEngage, WebMoEngage } from './moengage';
 import { IosTrackingConsent, NoTrackingConsent, TrackingConsent } from './tracking-consent';
-import { OutsideLinks, WindowOutsideLinks } from './outside-links';
+import { NativeOutsideLinks, OutsideLinks, WindowOutsideLinks } from './outside-links';
 import { NativeSocialSignIn, SocialSignIn, WebSocialSignIn } from './social-sign-in';
 import { BrowserSocketConnector, SocketConnector } from './claim-socket';
 import { GoogleMapsApi, MapsApi } from './maps';
@@ -47,7 +47,7 @@ export function providePlatform(): EnvironmentProviders {
     ),
     bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
-    bind(OutsideLinks, WindowOutsideLinks),
+    bind(OutsideLinks, native ? NativeOutsideLinks : WindowOutsideLinks),
     bind(SocialSignIn, native ? NativeSocialSignIn : WebSocialSignIn),
     bind(SocketConnector, BrowserSocketConnector),
     bind(MapsApi, GoogleMapsApi),

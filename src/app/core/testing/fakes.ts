@@ -1,4 +1,5 @@
-import { Injectable, Provider } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
+import { ENVIRONMENT } from '../environment';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo, PlatformName } from '../platform/platform-info';
 import { SecureTokenStore } from '../platform/secure-token-store';
@@ -112,10 +113,11 @@ export class FakeTrackingConsent extends TrackingConsent {
 
 @Injectable()
 export class FakeOutsideLinks extends OutsideLinks {
+  private readonly env = inject(ENVIRONMENT);
   readonly opened: string[] = [];
 
   open(address: string): boolean {
-    if (!isSafeOutsideAddress(address)) return false;
+    if (!isSafeOutsideAddress(address, this.env.server)) return false;
     this.opened.push(address);
     return true;
   }

@@ -9,6 +9,7 @@ import en from '../../../../public/assets/locales/en.json';
 import ar from '../../../../public/assets/locales/ar.json';
 import { ENVIRONMENT, Environment } from '../environment';
 import { authInterceptor } from '../http/auth.interceptor';
+import { timeoutInterceptor } from '../http/timeout.interceptor';
 import { provideFakePlatform } from './fakes';
 import { provideFakeSheets } from '../../shared/testing/fake-sheets';
 
@@ -31,6 +32,7 @@ export const testEnvironment: Environment = {
   supportEmail: 'support@kelvaro.test',
   appleRedirectUri: 'https://kelvaro.test/login',
   googleWebClientId: '',
+  requestTimeoutMs: 30_000,
   recordAnalytics: true,
 };
 
@@ -57,6 +59,7 @@ export class FakeOverlays {
   created = 0;
   presented = 0;
   dismissed = 0;
+  removed = 0;
   showing = 0;
 
   readonly loading = {
@@ -75,6 +78,9 @@ export class FakeOverlays {
           up = false;
           this.dismissed++;
           return true;
+        },
+        remove: () => {
+          this.removed++;
         },
       };
     },
@@ -111,7 +117,7 @@ export function provideTestApp(
 ): (Provider | EnvironmentProviders)[] {
   return [
     provideRouter([]),
-    provideHttpClient(withInterceptors([authInterceptor])),
+    provideHttpClient(withInterceptors([authInterceptor, timeoutInterceptor])),
     provideHttpClientTesting(),
     provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader } }),
     ...provideFakePlatform(),

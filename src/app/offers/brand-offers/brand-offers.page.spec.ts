@@ -36,6 +36,11 @@ interface PageState {
   branchPhone: (branch: Branch) => string | null;
   backBtnClick: () => void;
   ionViewWillEnter: () => void;
+  brandFailed: () => boolean;
+  offersFailed: () => boolean;
+  branchesFailed: () => boolean;
+  retrying: () => boolean;
+  retry: () => void;
 }
 
 describe('BrandOffersPage', () => {
@@ -94,13 +99,35 @@ describe('BrandOffersPage', () => {
     answer({});
   });
 
-  it('asks for nothing more when the brand fails, and keeps the skeletons', async () => {
+  it('asks for nothing more when the brand fails, shows the failure, and a retry loads it all', async () => {
     await open({ brand: '3' });
     http
       .expectOne(`${api}/brand/3/`)
       .flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
     expect(page.brand()).toBeNull();
-    expect(page.offers()).toEqual({ tandroOffers: null, vimbelOffers: null });
+    expect(page.brandFailed()).toBe(true);
+    page.retry();
+    expect(page.retrying()).toBe(true);
+    answer({}, [{ id: 1, visibility: 'subscribe' }]);
+    expect([page.brandFailed(), page.retrying()]).toEqual([false, false]);
+    expect(page.offers().tandroOffers!.length).toBe(1);
+  });
+
+  it('shows failed offers and branches as failures, not as skeletons or an empty list', async () => {
+    await open({ brand: '3' });
+    http.expectOne(`${api}/brand/3/`).flush({ id: 3, name: 'Bean Harbor' });
+    http
+      .expectOne(`${api}/offer/?page_size=40&brand=3&type=&search=`)
+      .flush({}, { status: 500, statusText: 'Server Error' });
+    http.expectOne(`${api}/branch/?brand=3&page_size=25`).error(new ProgressEvent('error'));
+    expect([page.brandFailed(), page.offersFailed(), page.branchesFailed()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    page.retry();
+    answer({}, [], [{ name: 'Zamalek' }]);
+    expect([page.offersFailed(), page.branchesFailed()]).toEqual([false, false]);
   });
 
   it.each([

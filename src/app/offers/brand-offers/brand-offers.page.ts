@@ -5,12 +5,13 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronBack, linkOutline, locationOutline } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, merge, switchMap, tap } from 'rxjs';
+import { EMPTY, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { OutsideLinks, isSafeOutsideAddress, telAddress } from '../../core/platform/outside-links';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { OfferService, copyDescriptor } from '../offer.service';
@@ -37,6 +38,7 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
     CategoriesTabComponent,
     HorizontalTandroComponent,
     NotificationBellComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
 })
@@ -62,6 +64,11 @@ export class BrandOffersPage implements OnInit {
     vimbelOffers: null,
   });
   protected readonly branches = signal<Branch[]>([]);
+  /** What could not be loaded: shown as such, never as skeletons for ever or an empty list. */
+  protected readonly brandFailed = signal(false);
+  protected readonly offersFailed = signal(false);
+  protected readonly branchesFailed = signal(false);
+  protected readonly retrying = signal(false);
   protected readonly types: ChipItem[] =
     copyDescriptor(this.offerService.offers__type).values ?? [];
   protected readonly query = signal<{ type: TypeFilter }>({ type: '' });
@@ -85,7 +92,7 @@ export class BrandOffersPage implements OnInit {
   protected readonly phoneAddress = computed(() => telAddress(this.brand()?.phone_number));
   protected readonly webAddress = computed(() => {
     const url = this.brand()?.url;
-    return url && isSafeOutsideAddress(url) ? url : null;
+    return url && isSafeOutsideAddress(url, this.env.server) ? url : null;
   });
 
   constructor() {
@@ -118,6 +125,12 @@ export class BrandOffersPage implements OnInit {
     this.loads.next(String(params['brand'] ?? ''));
   }
 
+  /** Loads the brand again with its offers and branches; the failure stays, its button held, until then. */
+  protected retry(): void {
+    this.retrying.set(true);
+    this.loads.next(String(this.params()['brand'] ?? ''));
+  }
+
   protected resetQuery(): void {
     this.query.set({ type: '' });
     for (const chip of this.types) chip.selected = false;
@@ -138,6 +151,7 @@ export class BrandOffersPage implements OnInit {
     this.helpers.logEvent('Show Brand Offers', { id: brandId }, true);
     return this.offerService.getBrand(brandId).pipe(
       tap((brand) => {
+        this.brandFailed.set(false);
         this.brand.set(brand);
         const location = this.userLocation
           ? { latitude: this.userLocation.latitude, longitude: this.userLocation.longitude }
@@ -148,23 +162,39 @@ export class BrandOffersPage implements OnInit {
         });
       }),
       switchMap(() => merge(this.loadOffers(brandId), this.getBranches(brandId))),
-      // A failed brand leaves the counters as skeletons and asks for nothing else.
-      catchError(() => EMPTY),
+      // A failed brand asks for nothing else.
+      catchError(() => {
+        this.brandFailed.set(true);
+        return EMPTY;
+      }),
+      finalize(() => this.retrying.set(false)),
     );
   }
 
   private loadOffers(brandId: string) {
     this.offers.set({ tandroOffers: null, vimbelOffers: null });
     return this.offerService.getOffers(brandId, '', '').pipe(
-      tap((page) => this.offers.set(splitByVisibility(page.results ?? []))),
-      catchError(() => EMPTY),
+      tap((page) => {
+        this.offersFailed.set(false);
+        this.offers.set(splitByVisibility(page.results ?? []));
+      }),
+      catchError(() => {
+        this.offersFailed.set(true);
+        return EMPTY;
+      }),
     );
   }
 
   private getBranches(brandId: string) {
     return this.offerService.getBranches(brandId).pipe(
-      tap((page) => this.branches.set(page.results ?? [])),
-      catchError(() => EMPTY),
+      tap((page) => {
+        this.branchesFailed.set(false);
+        this.branches.set(page.results ?? []);
+      }),
+      catchError(() => {
+        this.branchesFailed.set(true);
+        return EMPTY;
+      }),
     );
   }
 

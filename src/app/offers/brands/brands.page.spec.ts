@@ -62,6 +62,9 @@ describe('BrandsPage', () => {
       title: () => string;
       loadFailed: () => boolean;
       more: () => string | null;
+      moreFailed: () => boolean;
+      retry: () => void;
+      retryNext: () => void;
     };
   const subRequest = (category = ''): TestRequest =>
     http.expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`);
@@ -137,16 +140,53 @@ describe('BrandsPage', () => {
     brands.flush(paged([]));
   });
 
-  it('a failed sub-category load leaves the skeleton and lets the same query load again', async () => {
+  it('a failed sub-category load shows the failure and lets the same query load again', async () => {
     await open({ '_select-category': '2' });
     subRequest('2').flush({}, { status: 500, statusText: 'Server Error' });
-    expect([state().brands(), state().categories(), state().loadFailed()]).toEqual([[], [], true]);
+    expect([state().brands(), state().categories(), state().loadFailed()]).toEqual([
+      null,
+      [],
+      true,
+    ]);
     expect(brandRequests()).toEqual([]);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     subRequest('2').flush(paged([]));
     brandRequests()[0].flush(paged([{ id: 1, name: 'B' }]));
     expect([state().brands()!.length, state().loadFailed()]).toEqual([1, false]);
+  });
+
+  it('a failed brand list is a failure, not an empty category, until a retry answers', async () => {
+    await open({ '_select-category': '2' });
+    subRequest('2').flush(paged([]));
+    brandRequests()[0].error(new ProgressEvent('error'));
+    expect([state().brands(), state().loadFailed()]).toEqual([null, true]);
+    state().retry();
+    subRequest('2').flush(paged([]));
+    expect(state().loadFailed()).toBe(true);
+    brandRequests()[0].flush(paged([]));
+    expect([state().brands(), state().loadFailed()]).toEqual([[], false]);
+  });
+
+  it('a failed next page keeps the tiles and the same page is asked again', async () => {
+    await open({ '_select-category': '2' });
+    subRequest('2').flush(paged([]));
+    const next = `${TEST_SERVER}/en/api/brand/?page=2`;
+    brandRequests()[0].flush(paged([{ id: 1, name: 'A' }], next));
+    state().retryNext();
+    http.expectOne(next).flush({}, { status: 500, statusText: 'Server Error' });
+    expect([state().brands()!.length, state().moreFailed(), state().more()]).toEqual([
+      1,
+      true,
+      next,
+    ]);
+    state().retryNext();
+    http.expectOne(next).flush(paged([{ id: 2, name: 'B' }]));
+    expect([state().brands()!.length, state().moreFailed(), state().more()]).toEqual([
+      2,
+      false,
+      null,
+    ]);
   });
 
   it('keeps the answers of the search started last', async () => {

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { Brand, ChipItem } from '../offer.models';
@@ -39,6 +40,7 @@ function text(value: unknown): string {
     CategoriesTabComponent,
     BrandItemComponent,
     BranchMapComponent,
+    LoadFailedComponent,
     TranslatePipe,
   ],
 })
@@ -59,8 +61,13 @@ export class BrandsPage {
   protected readonly brands = signal<Brand[] | null>(null);
   protected readonly more = signal<string | null>(null);
   protected readonly isMapShown = signal(false);
-  /** The sub-category request of the last load failed: the page offers to try again. */
+  /** The sub-categories or the first brand page of the last load failed: the page offers to try again. */
   protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
+  /** A next page failed: the tiles stay and the same page can be asked again. */
+  protected readonly moreFailed = signal(false);
+  protected readonly moreRetrying = signal(false);
+  private nextScroll: InfiniteScrollCustomEvent['target'] | null = null;
   /** Each load takes a number; answers of an older load are dropped. */
   private loadSeq = 0;
   private entered = false;
@@ -104,7 +111,8 @@ export class BrandsPage {
   loadSubcategories(): void {
     const params = this.params() ?? {};
     const seq = ++this.loadSeq;
-    this.loadFailed.set(false);
+    if (!this.retrying()) this.loadFailed.set(false);
+    this.moreFailed.set(false);
     this.offers.getSubcategories(text(params['_select-category'])).subscribe({
       next: (page) => {
         if (seq !== this.loadSeq) return;
@@ -114,18 +122,29 @@ export class BrandsPage {
           chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ?? chips[0];
         marked.selected = true;
         this.categories.set(chips);
-        if (this.isMapShown()) this.initMapView();
-        else this.loadBrands(seq);
+        if (this.isMapShown()) {
+          this.settled(false);
+          this.initMapView();
+        } else this.loadBrands(seq);
       },
       error: () => {
         if (seq !== this.loadSeq) return;
-        // The same query may load again, and the page leaves its skeleton.
-        this.lastLoadedQuery = null;
-        this.loadFailed.set(true);
         if (this.categories() === null) this.categories.set([]);
-        if (this.brands() === null) this.brands.set([]);
+        this.loadFailedFor(seq);
       },
     });
+  }
+
+  /** The same query may load again, and the failure, not an empty list, stands in for the brands. */
+  private loadFailedFor(seq: number): void {
+    if (seq !== this.loadSeq) return;
+    this.lastLoadedQuery = null;
+    this.settled(true);
+  }
+
+  private settled(failed: boolean): void {
+    this.loadFailed.set(failed);
+    this.retrying.set(false);
   }
 
   protected initMapView(): void {
@@ -147,32 +166,46 @@ export class BrandsPage {
             { name: 'brands_count', value: page.count },
           ],
         });
+        this.settled(false);
         this.more.set(page.next ?? null);
         this.brands.set(page.results ?? []);
       },
-      error: () => {
-        if (seq === this.loadSeq) this.brands.set([]);
-      },
+      error: () => this.loadFailedFor(seq),
     });
   }
 
   protected loadNext(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
+    this.nextScroll = (event as InfiniteScrollCustomEvent).target;
+    this.loadNextPage();
+  }
+
+  protected retryNext(): void {
+    this.moreRetrying.set(true);
+    this.loadNextPage();
+  }
+
+  private loadNextPage(): void {
+    const done = () => {
+      this.moreRetrying.set(false);
+      void this.nextScroll?.complete();
+      this.nextScroll = null;
+    };
     const next = this.more();
-    if (!next) {
-      void scroll.complete();
-      return;
-    }
+    if (!next) return done();
     const seq = this.loadSeq;
     this.helpers.loadNext<Brand>(next).subscribe({
       next: (page) => {
         if (seq === this.loadSeq) {
+          this.moreFailed.set(false);
           this.brands.update((list) => [...(list ?? []), ...(page.results ?? [])]);
           this.more.set(page.next ?? null);
         }
-        void scroll.complete();
+        done();
       },
-      error: () => void scroll.complete(),
+      error: () => {
+        if (seq === this.loadSeq) this.moreFailed.set(true);
+        done();
+      },
     });
   }
 
@@ -198,6 +231,7 @@ export class BrandsPage {
   }
 
   protected retry(): void {
+    this.retrying.set(true);
     this.load(true);
   }
 

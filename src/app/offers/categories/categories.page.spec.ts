@@ -146,14 +146,68 @@ describe('CategoriesPage', () => {
     expect((page as unknown as { more: () => string | null }).more()).toBeNull();
   });
 
-  it('a failed search shows no match', async () => {
+  const state = () =>
+    page as unknown as {
+      failed: () => boolean;
+      retrying: () => boolean;
+      moreFailed: () => boolean;
+      retry: () => void;
+      retryMore: () => Promise<void>;
+    };
+
+  it('a failed search shows the failure, never "no match", and a retry runs the same search', async () => {
     await open();
     start();
     page.load(false, 'x');
     http
       .expectOne((r) => r.url.includes('search=x'))
       .flush({}, { status: 500, statusText: 'Server Error' });
-    expect(tiles()).toEqual([]);
+    expect(state().failed()).toBe(true);
+    expect(tiles()).toBeNull();
+    state().retry();
+    expect(state().retrying()).toBe(true);
+    http
+      .expectOne((r) => r.url.includes('search=x'))
+      .flush(paged([{ id: 3, name: 'X', cover: null }]));
+    expect([state().failed(), state().retrying()]).toEqual([false, false]);
+    expect(tiles()).toEqual([{ id: 3, name: 'X', cover: null }]);
+  });
+
+  it('a failed category load is tried again when the tab is entered again', async () => {
+    await open();
+    page.ngOnInit();
+    http
+      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
+      .error(new ProgressEvent('error'));
+    http.expectOne(`${base}/users/states/`).flush({ have_packages: true });
+    http.expectOne(`${base}/notifications/?is_seen=False`).flush(paged([]));
+    expect(state().failed()).toBe(true);
+    page.ionViewWillEnter();
+    http
+      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
+      .flush(paged([{ id: 1, name: 'Food', cover: null }]));
+    expect(state().failed()).toBe(false);
+    expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
+  });
+
+  it('a failed next page keeps the tiles and asks for the same page again', async () => {
+    await open();
+    start();
+    void page.load(false, 'a');
+    const next = `${TEST_SERVER}/en/api/brand/?category=&search=a&user_package=&page_size=250&page=2`;
+    http
+      .expectOne((r) => r.url.includes('search=a'))
+      .flush(paged([{ id: 1, name: 'A1', cover: null }], next));
+    const more = page.load(true);
+    http.expectOne(next).flush({}, { status: 502, statusText: 'Bad Gateway' });
+    await more;
+    expect(state().moreFailed()).toBe(true);
+    expect(tiles()!.map((t) => t.name)).toEqual(['A1']);
+    const again = state().retryMore();
+    http.expectOne(next).flush(paged([{ id: 2, name: 'A2', cover: null }]));
+    await again;
+    expect(state().moreFailed()).toBe(false);
+    expect(tiles()!.map((t) => t.name)).toEqual(['A1', 'A2']);
   });
 
   it('opens a brand tile with brand only, a category tile with its id and name', async () => {

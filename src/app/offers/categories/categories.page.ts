@@ -15,6 +15,7 @@ import { NotificationBellComponent } from '../../shared/notification-bell/notifi
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { Brand, Category } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { LoopNumberPipe } from './loop-number.pipe';
@@ -33,6 +34,7 @@ export const REDIRECT_DELAY_MS = 500;
     IonicModule,
     SearchFilterComponent,
     NotificationBellComponent,
+    LoadFailedComponent,
     TranslatePipe,
     LoopNumberPipe,
   ],
@@ -56,6 +58,12 @@ export class CategoriesPage implements OnInit {
   protected readonly isBrand = signal(false);
   protected readonly search = signal('');
   protected readonly more = signal<string | null>(null);
+  /** The categories or the brand search could not be loaded; never shown as "No matches found". */
+  protected readonly failed = signal(false);
+  protected readonly retrying = signal(false);
+  /** The next page of a brand search failed: the tiles stay and the page can be asked again. */
+  protected readonly moreFailed = signal(false);
+  protected readonly moreRetrying = signal(false);
   protected readonly username = computed(() => {
     const user = this.auth.userState();
     return (user && user.data?.username) || '';
@@ -79,37 +87,61 @@ export class CategoriesPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.openPendingAddress();
+    // Coming back to the tab is the member asking again.
+    if (this.failed() && !this.retrying()) this.retry();
   }
 
   getCategories(): void {
     const seq = ++this.loadSeq;
     this.offers.getCategories().subscribe({
       next: (page) => {
-        if (seq === this.loadSeq) this.categories.set(page.results ?? []);
+        if (seq !== this.loadSeq) return;
+        this.settled(false);
+        this.categories.set(page.results ?? []);
       },
-      // the skeleton or the previous tiles stay
-      error: () => undefined,
+      error: () => {
+        if (seq === this.loadSeq) this.settled(true);
+      },
     });
   }
 
   /** The categories (empty text), a brand search, or (more) the next page of the last search. */
   load(more = false, text = ''): Promise<void> {
     if (more) return this.loadMore();
+    this.failed.set(false);
+    this.moreFailed.set(false);
+    this.more.set(null);
     if (!text) {
       this.isBrand.set(false);
       this.search.set('');
-      this.more.set(null);
       this.getCategories();
       return Promise.resolve();
     }
-    const seq = ++this.loadSeq;
     this.isBrand.set(true);
     this.search.set(text);
-    this.more.set(null);
     this.categories.set(null);
+    this.searchBrands(text);
+    return Promise.resolve();
+  }
+
+  /** Runs the failed load again; the failure stays on screen, its button held, until the answer. */
+  protected retry(): void {
+    this.retrying.set(true);
+    if (this.isBrand()) this.searchBrands(this.search());
+    else this.getCategories();
+  }
+
+  private settled(failed: boolean): void {
+    this.failed.set(failed);
+    this.retrying.set(false);
+  }
+
+  private searchBrands(text: string): void {
+    const seq = ++this.loadSeq;
     this.profile.getAllBrands('', text, '').subscribe({
       next: (page) => {
         if (seq !== this.loadSeq) return;
+        this.settled(false);
         this.helpers.logMoEvent('Search Initiated Event', {
           generalAttributes: [
             { name: 'search_term', value: text },
@@ -120,10 +152,9 @@ export class CategoriesPage implements OnInit {
         this.categories.set(page.results ?? []);
       },
       error: () => {
-        if (seq === this.loadSeq) this.categories.set([]);
+        if (seq === this.loadSeq) this.settled(true);
       },
     });
-    return Promise.resolve();
   }
 
   /** Adds the next page of the brand search under the tiles on screen; settles in every case. */
@@ -135,14 +166,24 @@ export class CategoriesPage implements OnInit {
       this.helpers.loadNext<Brand>(next).subscribe({
         next: (page: PagedList<Brand>) => {
           if (seq === this.loadSeq) {
+            this.moreFailed.set(false);
             this.categories.update((tiles) => [...(tiles ?? []), ...(page.results ?? [])]);
             this.more.set(page.next ?? null);
           }
           done();
         },
-        error: () => done(),
+        error: () => {
+          if (seq === this.loadSeq) this.moreFailed.set(true);
+          done();
+        },
       });
     });
+  }
+
+  protected async retryMore(): Promise<void> {
+    this.moreRetrying.set(true);
+    await this.loadMore();
+    this.moreRetrying.set(false);
   }
 
   protected onSearchChange(text: string): void {

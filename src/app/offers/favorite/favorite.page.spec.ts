@@ -35,6 +35,11 @@ interface PageState {
   search: () => string;
   data: () => FavoriteItem[];
   metaData: () => Paging;
+  loaded: () => boolean;
+  failed: () => boolean;
+  nextFailed: () => boolean;
+  retry: () => void;
+  retryNext: () => Promise<void>;
   getData: (text: string) => Promise<void>;
   loadNext: (event: Event) => Promise<void>;
   onRemoveFav: () => void;
@@ -149,8 +154,44 @@ describe('FavoritePage', () => {
     http.expectOne(`${LIST}?search=x`).flush(null, { status: 500, statusText: 'Server' });
     await settle();
     expect(page.data().map((r) => r.offer.id)).toEqual([1]);
+    expect(page.failed()).toBe(true);
     expect(overlays.showing).toBe(0);
     expect(overlays.toasts).toEqual([]);
+    page.retry();
+    await settle();
+    http.expectOne(`${LIST}?search=x`).flush(page1([]));
+    await settle();
+    expect([page.failed(), page.loaded(), page.metaData().count]).toEqual([false, true, 0]);
+  });
+
+  it('never calls a first load that failed an empty list', async () => {
+    await open(false);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.loaded()).toBe(false);
+    http.expectOne(`${LIST}?search=`).error(new ProgressEvent('error'));
+    await settle();
+    expect([page.failed(), page.loaded()]).toEqual([true, false]);
+    expect(overlays.showing).toBe(0);
+  });
+
+  it('keeps the rows when a next page fails and asks for the same page again', async () => {
+    await open(false);
+    void page.getData('');
+    await settle();
+    const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
+    http.expectOne(`${LIST}?search=`).flush(page1([row(1)], next, 2));
+    await settle();
+    void page.retryNext();
+    await settle();
+    http.expectOne(next).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await settle();
+    expect([page.data().length, page.nextFailed(), page.metaData().next]).toEqual([1, true, next]);
+    void page.retryNext();
+    await settle();
+    http.expectOne(next).flush(page1([row(2)], null, 2));
+    await settle();
+    expect([page.data().length, page.nextFailed()]).toEqual([2, false]);
   });
 
   it('reloads on a query delivery only while an offer was opened, and after a card removed one', async () => {

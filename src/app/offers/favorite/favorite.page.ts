@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { FavoriteItem, FavoriteService } from '../favorite.service';
@@ -21,6 +22,7 @@ import { OfferService } from '../offer.service';
   imports: [
     IonicModule,
     HorizontalTandroComponent,
+    LoadFailedComponent,
     NotificationBellComponent,
     SearchInputComponent,
     TranslatePipe,
@@ -41,6 +43,13 @@ export class FavoritePage implements OnInit {
   protected readonly search = signal('');
   protected readonly data = signal<FavoriteItem[]>([]);
   protected readonly metaData = signal<Paging>(emptyPaging());
+  /** A list answer has come: only then may "No Favorites available" show. */
+  protected readonly loaded = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly retrying = signal(false);
+  /** A next page failed: the rows stay and the same page can be asked again. */
+  protected readonly nextFailed = signal(false);
+  protected readonly nextRetrying = signal(false);
 
   ngOnInit(): void {
     // Coming back from an offer's details re-delivers the query; reload only when an offer was opened.
@@ -63,21 +72,31 @@ export class FavoritePage implements OnInit {
   protected async getData(text: string): Promise<void> {
     this.search.set(text);
     const mine = ++this.generation;
+    if (!this.retrying()) this.failed.set(false);
+    this.nextFailed.set(false);
     await this.helpers.showLoading();
     try {
       const page = await firstValueFrom(this.favorites.getFavoriteList(text));
       if (mine === this.generation) {
         this.metaData.set(pagingOf(page));
         this.data.set(page.results ?? []);
+        this.loaded.set(true);
+        this.failed.set(false);
       }
     } catch {
-      // A failed load keeps the list as it was.
+      // The rows stay as they were, under the failure; never an empty list.
+      if (mine === this.generation) this.failed.set(true);
     }
+    if (mine === this.generation) this.retrying.set(false);
     await this.helpers.dismissLoading();
   }
 
-  protected async loadNext(event: Event): Promise<void> {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
+  protected retry(): void {
+    this.retrying.set(true);
+    void this.getData(this.search());
+  }
+
+  protected async loadNext(event?: Event): Promise<void> {
     const next = this.metaData().next;
     const mine = this.generation;
     if (next) {
@@ -86,12 +105,20 @@ export class FavoritePage implements OnInit {
         if (mine === this.generation) {
           this.metaData.set(pagingOf(page));
           this.data.update((rows) => [...rows, ...(page.results ?? [])]);
+          this.nextFailed.set(false);
         }
       } catch {
         // The rows read so far stay.
+        if (mine === this.generation) this.nextFailed.set(true);
       }
     }
-    await scroll.complete();
+    if (event) await (event as InfiniteScrollCustomEvent).target.complete();
+  }
+
+  protected async retryNext(): Promise<void> {
+    this.nextRetrying.set(true);
+    await this.loadNext();
+    this.nextRetrying.set(false);
   }
 
   protected onRemoveFav(): void {

@@ -100,6 +100,31 @@ describe('ClaimFlow', () => {
     ]);
   });
 
+  it.each([
+    ['the request is on its way', false],
+    ['the spinner is still going up', true],
+  ])('a reset while %s drops the claim: no sheet, no socket, no spinner', async (_case, early) => {
+    const done = flow.request(offer, 'tandro');
+    if (early) {
+      flow.reset();
+      await done;
+      await settle();
+      http.expectNone(CLAIM);
+    } else {
+      const request = await claimRequest();
+      flow.reset();
+      expect(request.cancelled).toBe(true);
+      await done;
+    }
+    await settle();
+    expect([flow.showQr(), flow.claim(), flow.requesting()]).toEqual([false, null, false]);
+    expect(sockets.open).toEqual([]);
+    expect(overlays.showing).toBe(0);
+    expect(overlays.toasts).toEqual([]);
+    await openClaim(true, 52);
+    expect(flow.claim()).toEqual({ id: 52, code: 'K7QX2MPA' });
+  });
+
   it('ignores a second tap while the claim request runs', async () => {
     const first = flow.request(offer, 'tandro');
     await flow.request(offer, 'tandro');
@@ -152,7 +177,7 @@ describe('ClaimFlow', () => {
     const done = flow.request(offer, 'tandro');
     const request = await claimRequest();
     flow.ngOnDestroy();
-    request.flush({ id: 41, code: 'A' });
+    expect(request.cancelled).toBe(true);
     await done;
     expect(flow.showQr()).toBe(false);
     expect(sockets.sockets).toEqual([]);

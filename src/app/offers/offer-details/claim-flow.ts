@@ -1,5 +1,5 @@
 import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { OpenedSheet, SheetService } from '../../shared/sheet';
@@ -31,6 +31,9 @@ export class ClaimFlow implements OnDestroy {
   readonly applying = signal(false);
 
   private target: ClaimTarget | null = null;
+  /** The claim request in flight, and its number: a reset ends it and its answer is dropped. */
+  private pending: { seq: number; subscription: Subscription; cancel: () => void } | null = null;
+  private requestSeq = 0;
   private success: OpenedSheet | null = null;
   private gone = false;
   /** The merchant's acceptance came while a branch code was on its way; that road decides what shows. */
@@ -46,23 +49,29 @@ export class ClaimFlow implements OnDestroy {
    */
   async request(offer: OfferDetails, side: OfferSide, offerText = String(offer.id)): Promise<void> {
     if (this.requesting() || this.gone) return;
+    const seq = ++this.requestSeq;
     this.requesting.set(true);
     await this.helpers.showLoading();
-    let claim: ClaimRequest;
+    // Another offer came while the spinner went up: the reset has already taken it down.
+    if (seq !== this.requestSeq) return;
+    let claim: ClaimRequest | null;
     try {
-      claim = await firstValueFrom(
-        this.offers.claimRequest(offerText, undefined, side === 'vimbel'),
-      );
+      claim = await this.send(seq, offerText, side);
     } catch (failure) {
+      if (seq !== this.requestSeq) return;
+      this.pending = null;
       const detail = claimFailureDetail(failure);
       if (!this.gone) {
         if (detail) void this.helpers.presentErrorToast(detail);
-        else void this.helpers.presentServerErrorToast();
+        else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
       this.requesting.set(false);
       return;
     }
+    // The answer is for an offer no longer shown.
+    if (!claim || seq !== this.requestSeq) return;
+    this.pending = null;
     if (this.gone) {
       await this.helpers.dismissLoading();
       return;
@@ -76,6 +85,28 @@ export class ClaimFlow implements OnDestroy {
     if (this.gone || !this.showQr() || this.claim() !== claim) return;
     this.socket.listen(claim.id, () => void this.acceptedByMerchant());
     this.logQrShown(false);
+  }
+
+  /** The claim request as a promise that a reset settles with null, dropping the request. */
+  private send(seq: number, offerText: string, side: OfferSide): Promise<ClaimRequest | null> {
+    return new Promise((resolve, reject) => {
+      const subscription = this.offers
+        .claimRequest(offerText, undefined, side === 'vimbel')
+        .subscribe({ next: resolve, error: reject });
+      this.pending = { seq, subscription, cancel: () => resolve(null) };
+    });
+  }
+
+  /** Ends a claim request in flight: its answer, if one still comes, changes nothing. */
+  cancelRequest(): void {
+    if (!this.requesting()) return;
+    this.requestSeq++;
+    const pending = this.pending;
+    this.pending = null;
+    pending?.subscription.unsubscribe();
+    pending?.cancel();
+    this.requesting.set(false);
+    void this.helpers.dismissLoading();
   }
 
   /** The claim sheet is closing, by any means. */
@@ -99,7 +130,7 @@ export class ClaimFlow implements OnDestroy {
       const detail = claimFailureDetail(failure);
       if (!this.gone && !accepted) {
         if (detail) void this.helpers.presentErrorToast(detail);
-        else void this.helpers.presentServerErrorToast();
+        else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
       this.applying.set(false);
@@ -121,14 +152,16 @@ export class ClaimFlow implements OnDestroy {
     return true;
   }
 
-  /** The page's claim is for another offer now: drop the old one. */
+  /** The page's claim is for another offer now: drop the old one, and a request still on its way. */
   reset(): void {
+    this.cancelRequest();
     this.sheetClosed();
     this.claim.set(null);
     this.target = null;
   }
 
   ngOnDestroy(): void {
+    this.cancelRequest();
     this.gone = true;
     this.socket.close();
     this.showQr.set(false);

@@ -47,6 +47,9 @@ interface PageState {
   shown: () => { offer: OfferDetails; side: string } | null;
   getOfferEnabled: () => boolean;
   checkPackagesForClaim: () => void;
+  loadFailed: () => boolean;
+  retrying: () => boolean;
+  retry: () => void;
   flow: ClaimFlow;
 }
 
@@ -163,10 +166,28 @@ describe('OfferDetailsPage', () => {
     expect(page.getOfferEnabled()).toBe(true);
   });
 
+  it('a query change to another offer cancels the claim in flight for the old one', async () => {
+    await open({ offer: '5', brand: '3' });
+    answerLoad(details(5));
+    page.checkPackagesForClaim();
+    await settle();
+    const claim = http.expectOne(`${api}/claim-request/`);
+    query.next({ offer: '6', brand: '3', vimbel_offer: '1' });
+    expect(claim.cancelled).toBe(true);
+    answerLoad(details(6));
+    await settle();
+    expect([page.flow.showQr(), page.flow.claim(), page.flow.requesting()]).toEqual([
+      false,
+      null,
+      false,
+    ]);
+    expect(page.shown()).toMatchObject({ offer: { id: 6 }, side: 'vimbel' });
+  });
+
   it.each([
     ['an offer the server does not know', { offer: '5', brand: '3' }, true],
     ['an offer id that is not digits', { offer: '../5', brand: '3' }, false],
-  ])('replaces the page by "/" for %s', async (_case, params, sent) => {
+  ])('stays on the page with the failure for %s', async (_case, params, sent) => {
     await open(params);
     if (sent)
       http
@@ -176,7 +197,21 @@ describe('OfferDetailsPage', () => {
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
     await settle();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([expect.objectContaining({ method: 'replace', path: '/' })]);
+    expect(nav.calls).toEqual([]);
     expect(page.shown()).toBeNull();
+    expect(page.loadFailed()).toBe(true);
+    expect(page.getOfferEnabled()).toBe(false);
+  });
+
+  it('loads the same offer again on a retry and shows it', async () => {
+    await open({ offer: '5', brand: '3' });
+    http.expectOne(`${api}/offer/5/`).error(new ProgressEvent('error'));
+    http.match(`${api}/brand/3/`);
+    await settle();
+    page.retry();
+    expect(page.retrying()).toBe(true);
+    answerLoad(details(5));
+    await settle();
+    expect([page.loadFailed(), page.retrying(), page.shown()?.offer.id]).toEqual([false, false, 5]);
   });
 });

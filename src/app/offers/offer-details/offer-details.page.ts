@@ -10,6 +10,8 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ServerHtmlDirective } from '../../shared/server-html/server-html.directive';
 import { FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
 import { BrandDetails, OfferDetails } from '../offer.models';
@@ -57,7 +59,7 @@ const sameTarget = (a: Target | null, b: Target) =>
   selector: 'app-offer-details',
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, LoadFailedComponent, ServerHtmlDirective, TranslatePipe],
   providers: [ClaimSocket, ClaimFlow],
 })
 export class OfferDetailsPage implements OnInit {
@@ -76,6 +78,9 @@ export class OfferDetailsPage implements OnInit {
 
   protected readonly query = signal<Params>({});
   protected readonly shown = signal<Shown | null>(null);
+  /** The offer or its brand could not be loaded: the page says so and keeps the member's place. */
+  protected readonly loadFailed = signal(false);
+  protected readonly retrying = signal(false);
   protected readonly user = this.auth.userState;
   protected readonly favoriteBusy = signal(false);
   protected readonly digits = signal('');
@@ -126,8 +131,9 @@ export class OfferDetailsPage implements OnInit {
       .subscribe((params) => this.followQuery(params));
   }
 
-  // Another page on top keeps this one alive in the stack; its claim sheet and socket still end here.
+  // Another page on top keeps this one alive in the stack; its claim request, sheet and socket still end here.
   ionViewWillLeave(): void {
+    this.flow.cancelRequest();
     this.flow.sheetClosed();
   }
 
@@ -152,16 +158,28 @@ export class OfferDetailsPage implements OnInit {
       this.offerService.getBrand(target.brand),
     ]).pipe(
       switchMap(([offer, brand]) => {
+        this.settled(false);
         this.shown.set({ offer, brand, side: target.side, offerText: target.offer });
         this.offerService.currentOpenedOffer = offer;
         this.logOfferViewed(offer, brand, target.side);
         return of(null);
       }),
       catchError(() => {
-        this.helpers.navigateReplace('/');
+        this.settled(true);
         return of(null);
       }),
     );
+  }
+
+  protected retry(): void {
+    if (!this.loadedFor) return;
+    this.retrying.set(true);
+    this.load(this.loadedFor);
+  }
+
+  private settled(failed: boolean): void {
+    this.loadFailed.set(failed);
+    this.retrying.set(false);
   }
 
   private logOfferViewed(offer: OfferDetails, brand: BrandDetails, side: OfferSide): void {

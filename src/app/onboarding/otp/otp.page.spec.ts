@@ -158,25 +158,72 @@ describe('OtpPage', () => {
     expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
   });
 
-  it('stays on the page when the member record cannot be fetched after the code', async () => {
-    const { page, http, nav, store, overlays } = await openPage({
-      phone: '01012345678',
-      is_new: 'false',
-    });
-    page.code.setValue('1234');
-    page.verify();
-    http.expectOne(`${api}/users/verify/`).flush(grant);
+  async function verifiedCode() {
+    const opened = await openPage({ phone: '01012345678', is_new: 'false' });
+    opened.page.code.setValue('1234');
+    opened.page.verify();
+    opened.http.expectOne(`${api}/users/verify/`).flush(grant);
     await settle();
+    return opened;
+  }
+
+  it.each([
+    ['a server fault', { detail: 'Not available' }, 503, 'Not available'],
+    ['an answer that is no record', null, 502, 'Something went wrong. Please try again later.'],
+  ])(
+    'keeps the grant after %s on the member record, and Continue completes the sign-in with it',
+    async (_case, body, status, text) => {
+      const { page, http, nav, store, overlays } = await verifiedCode();
+      http.expectOne(`${api}/users/get_me/`).flush(body, { status, statusText: 'Failed' });
+      await settle();
+      await settle();
+      expect(overlays.toasts.map((t) => t.message)).toEqual([text]);
+      expect(overlays.showing).toBe(0);
+      expect(nav.calls).toEqual([]);
+      expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
+      expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
+      page.verify();
+      http.expectNone(`${api}/users/verify/`);
+      const again = http.expectOne(`${api}/users/get_me/`);
+      expect(again.request.headers.get('Authorization')).toBe('Token access-new');
+      again.flush(member);
+      await settle();
+      await settle();
+      expect(TestBed.inject(AuthService).userValue).toMatchObject({ data: member });
+      expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' });
+      http.verify();
+    },
+  );
+
+  it('keeps the grant when the network is down for the member record', async () => {
+    const { page, http, overlays } = await verifiedCode();
+    http.expectOne(`${api}/users/get_me/`).error(new ProgressEvent('error'));
+    await settle();
+    await settle();
+    expect(overlays.toasts.map((t) => t.message)).toEqual([
+      'No internet connection. Please check your connection and try again.',
+    ]);
+    page.verify();
+    http.expectOne(`${api}/users/get_me/`).flush(member);
+    await settle();
+    http.verify();
+  });
+
+  it('asks for a new code when the grant itself is refused', async () => {
+    const { page, http, overlays, store } = await verifiedCode();
     http
       .expectOne(`${api}/users/get_me/`)
-      .flush({ detail: 'Not available' }, { status: 503, statusText: 'Unavailable' });
+      .flush({ detail: 'Invalid token.' }, { status: 401, statusText: 'Unauthorized' });
     await settle();
     await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['Not available']);
-    expect(overlays.showing).toBe(0);
-    expect(nav.calls).toEqual([]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual([
+      'Your sign-in could not be completed. Please ask for a new code.',
+    ]);
+    expect((page.code as unknown as { value: string }).value).toBe('');
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
-    expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
+    page.code.setValue('1234');
+    page.verify();
+    http.expectOne(`${api}/users/verify/`);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule, NavController } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { LoginGrant, PushRegistration, STORAGE_KEYS } from '../../core/auth/user.models';
@@ -19,6 +19,11 @@ import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
+
+/** The server refused the request itself (a 4xx), as opposed to failing to answer it. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+}
 
 @Component({
   selector: 'app-otp',
@@ -38,6 +43,7 @@ export class OtpPage {
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(PlatformInfo);
   private readonly handover = inject(LoginGrantHandover);
+  private readonly translate = inject(TranslateService);
 
   protected readonly params = signal<Params>({});
   protected readonly busy = signal(false);
@@ -49,6 +55,8 @@ export class OtpPage {
     validators: [Validators.required, Validators.pattern(CODE_PATTERN)],
   });
   private registration: PushRegistration | null = null;
+  /** A verified code's grant whose member record could not be fetched yet: Continue tries again with it. */
+  private pendingGrant: LoginGrant | null = null;
   private readonly position = eventLocation(this.auth.userCurrentLocation);
   private readonly boxes = viewChild('boxes', { read: ElementRef });
 
@@ -71,6 +79,12 @@ export class OtpPage {
     const query = this.params();
     this.busy.set(true);
     void this.helpers.showLoading();
+    // The code was used up by its first verify; the grant it gave still completes the sign-in.
+    const pending = this.pendingGrant;
+    if (pending) {
+      void this.completeSignIn(pending, query);
+      return;
+    }
     this.users
       .verifyPhoneOTP(query['phone'], latinDigits(String(this.code.value ?? '')), this.registration)
       .subscribe({
@@ -97,13 +111,27 @@ export class OtpPage {
       await this.finish();
       return;
     }
+    await this.completeSignIn(grant, query);
+  }
+
+  private async completeSignIn(grant: LoginGrant, query: Params): Promise<void> {
     try {
       await this.auth.manualSet(grant.access_token, grant.refresh_token);
     } catch (failure) {
-      void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
+      if (isRefusal(failure)) {
+        // The grant itself was refused: only a new code helps, and the member is told so.
+        this.pendingGrant = null;
+        this.code.reset();
+        void this.helpers.presentErrorToast(this.translate.instant('auth.ask_new_code'));
+      } else {
+        // Offline, a time-out or a server fault: keep the grant for the next Continue.
+        this.pendingGrant = grant;
+        void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
+      }
       await this.finish();
       return;
     }
+    this.pendingGrant = null;
     await this.helpers.introductionSkipped();
     const redirectUrl = query['redirectUrl'];
     if (await isAppPath(redirectUrl, this.router.config)) this.helpers.redirectUrl = redirectUrl;

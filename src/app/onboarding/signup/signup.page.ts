@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { handleErrorText } from '../../core/http/error-handler.service';
+import { ErrorHandlerService } from '../../core/http/error-handler.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import {
   SocialLoginsComponent,
@@ -37,6 +37,7 @@ export class SignupPage {
   private readonly auth = inject(AuthService);
   private readonly helpers = inject(HelpersService);
   private readonly translateConfig = inject(TranslateConfigService);
+  private readonly errorHandler = inject(ErrorHandlerService);
   private readonly grant = inject(LoginGrantHandover).take();
 
   protected readonly signupForm = new FormGroup({
@@ -124,9 +125,7 @@ export class SignupPage {
     } catch (failure) {
       await this.helpers.dismissLoading();
       this.busy.set(false);
-      void this.helpers.presentErrorToast(
-        handleErrorText(failure instanceof HttpErrorResponse ? failure : null),
-      );
+      void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
       return;
     }
     await this.helpers.dismissLoading();

@@ -1,0 +1,34 @@
+import { isSafeOutsideAddress, telAddress } from './outside-links';
+
+const demo = 'http://127.0.0.1:8100';
+const live = 'https://api.kelvaro.example';
+
+describe('isSafeOutsideAddress', () => {
+  it.each([
+    ['https://wa.me/201000000000', live, true],
+    ['tel:+201000000000', live, true],
+    ['mailto:support@kelvaro.example', live, true],
+    ['http://wa.me/201000000000', live, false],
+    ['http://127.0.0.1:8100/payment/1/', live, false],
+    ['http://localhost/x', live, false],
+    ['http://127.0.0.1:8100/payment/1/', demo, true],
+    ['http://evil.example/', demo, false],
+    ['javascript:alert(1)', demo, false],
+    ['intent://scan/#Intent;scheme=zxing;end', live, false],
+    ['data:text/html,<b>x</b>', live, false],
+    ['file:///etc/passwd', live, false],
+    ['//evil.example/x', live, false],
+    ['/tabs/profile', live, false],
+  ])('%s with the backend at %s: %s', (address, server, safe) => {
+    expect(isSafeOutsideAddress(address, server)).toBe(safe);
+  });
+});
+
+describe('telAddress', () => {
+  it.each([
+    ['+20 100 123 4567', 'tel:+201001234567'],
+    ['no digits', null],
+  ])('%j gives %j', (phone, address) => {
+    expect(telAddress(phone)).toBe(address);
+  });
+});
