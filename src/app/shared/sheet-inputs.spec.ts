@@ -23,7 +23,9 @@ describe('a sheet opened with the app settings', () => {
       hideIcon: true,
     });
     await vi.waitFor(() =>
-      expect(document.querySelector('app-successful-msg h2')?.textContent).toBe('Notifications'),
+      expect(document.querySelector('app-successful-msg h2')?.textContent?.trim()).toBe(
+        'Notifications',
+      ),
     );
     expect(document.querySelector('app-successful-msg img')).toBeNull();
     await opened.close();

@@ -43,7 +43,7 @@ describe('SuccessfulMsgComponent', () => {
       hideIcon: true,
     });
     const link = element.querySelector('.successful-msg__link') as HTMLElement;
-    expect(link.textContent).toBe('Go to notifications');
+    expect(link.textContent?.trim()).toBe('Go to notifications');
     link.click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls.map((c) => c.path)).toEqual(['/notifications']);
