@@ -248,6 +248,8 @@ test.describe('claiming an offer', () => {
     await apply.click();
     const success = page.locator('app-successful-msg');
     await expect(success).toContainText(app.t('swapping.Offer_Claimed_Successfully'));
+    // The wrong code's toast went with the new result.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
     const accepted = (
       await backend.requests('claim-request/accept-claim-with-branch-claim-code/', 'POST')

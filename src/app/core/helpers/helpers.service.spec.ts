@@ -53,6 +53,15 @@ describe('HelpersService', () => {
     expect(overlays.toasts).toEqual([{ message, color, icon, duration: 2500, position: 'top' }]);
   });
 
+  it('a new toast takes the earlier one off the screen, and dismissToast the last one', async () => {
+    await helpers.presentErrorToast('Wrong code');
+    await helpers.presentSuccessToast('Saved');
+    expect(overlays.toastsShowing.map((t) => t.message)).toEqual(['Saved']);
+    await helpers.dismissToast();
+    expect(overlays.toastsShowing).toEqual([]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Wrong code', 'Saved']);
+  });
+
   it('presentServerErrorToast shows the fixed text for 3000 ms', async () => {
     await helpers.presentServerErrorToast();
     expect(overlays.toasts[0]).toMatchObject({
