@@ -20,6 +20,7 @@ import {
   sideColour,
   sideCounter,
   sideType,
+  typeLabel,
 } from '../offer-side';
 import { ClaimFlow } from './claim-flow';
 import { canGetOffer, isBranchCode, normaliseDigits } from './claim-rules';
@@ -176,7 +177,7 @@ export class OfferDetailsPage implements OnInit {
   }
 
   protected badgeText(shown: Shown): string {
-    return shown.side === 'vimbel' ? 'Vimbel' : shown.offer.type;
+    return shown.side === 'vimbel' ? 'Vimbel' : typeLabel(shown.offer.type);
   }
 
   protected badgeColour(shown: Shown): string {
