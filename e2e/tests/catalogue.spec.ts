@@ -37,7 +37,7 @@ test.describe('catalogue', () => {
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
     await expect(active.locator('.greeting')).toContainText(
-      `${app.t('welcome.hello')}, Omar Hassan`,
+      `${app.t('welcome.hello')}${app.t('welcome.hello_comma')} Omar Hassan`,
     );
     await expect(active.locator('.tile')).toHaveCount(6);
     const [categories] = await backend.requests('category/');
