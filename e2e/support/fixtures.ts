@@ -27,15 +27,18 @@ export interface RecordedCall {
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) =>
-                a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
+      page.evaluate(() => {
+        // Ionic's components and the slides animate inside their shadow roots too.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const element of roots[i].querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ).length;
+      }),
     )
     .toBe(0);
 }
