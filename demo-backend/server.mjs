@@ -56,7 +56,9 @@ if (runDirectly) {
     otp: env.DEMO_OTP || '1234',
     staticDir: env.DEMO_STATIC || null,
   });
-  console.log(`demo backend on ${running.url} (sign-in code ${running.otp})`);
+  console.log(
+    `demo backend on ${running.url} (sign in with 1012345678 after +20, code ${running.otp})`,
+  );
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

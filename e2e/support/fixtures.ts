@@ -23,15 +23,47 @@ export interface RecordedCall {
   args: unknown[];
 }
 
+/** Waits until no transition or animation with an end is running (spinners and skeletons never end). */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // Ionic's components and the slides animate inside their shadow roots too.
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i++)
+          for (const element of roots[i].querySelectorAll('*'))
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter(
+            (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+          ).length;
+      }),
+    )
+    .toBe(0);
+}
+
 /** Drives the app in one language: what is stored at start, where it opens, what it sent. */
 export class AppDriver {
   session: Session | null = null;
+  /** Console errors this test expects; any other fails it. */
+  readonly allowedConsoleErrors: RegExp[] = [];
 
   constructor(
     readonly page: Page,
     readonly lang: Lang,
     readonly backend: DemoBackend,
   ) {}
+
+  /** Declares a console error the test expects (a failure road the app reports on purpose). */
+  allowConsoleError(pattern: RegExp): void {
+    this.allowedConsoleErrors.push(pattern);
+  }
+
+  /** Waits until nothing on the page moves (page transitions, sheets coming up), e.g. before a screenshot. */
+  settled(): Promise<void> {
+    return settled(this.page);
+  }
 
   t(key: string): string {
     return text(this.lang, key);
@@ -115,7 +147,23 @@ export const test = base.extend<AppOptions & { backend: DemoBackend; app: AppDri
     await use(backend);
   },
   app: async ({ page, lang, backend }, use) => {
-    await use(new AppDriver(page, lang, backend));
+    const app = new AppDriver(page, lang, backend);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // Chromium's own line for an HTTP error answer; tests make the backend fail on purpose.
+      if (/^Failed to load resource: /.test(text)) return;
+      errors.push(`console: ${text}`);
+    });
+    await use(app);
+    const unexpected = errors.filter(
+      (error) => !app.allowedConsoleErrors.some((pattern) => pattern.test(error)),
+    );
+    expect(unexpected, 'uncaught page errors and console errors the test did not expect').toEqual(
+      [],
+    );
   },
 });
 

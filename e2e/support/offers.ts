@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { settled } from './fixtures';
 import type { Lang } from './locale';
 
 export interface OfferRow {
@@ -117,7 +118,7 @@ export async function clearDigits(page: Page, boxes: Locator): Promise<void> {
 /** Drags a bottom sheet down by its handle, as a member closes it; tries again while it is still coming up. */
 export async function dragSheetDown(page: Page, sheet: Locator): Promise<void> {
   await expect(async () => {
-    await page.waitForTimeout(400);
+    await settled(page);
     const box = await sheet.locator('.modal-handle').boundingBox();
     if (box) {
       const x = box.x + box.width / 2;
@@ -129,6 +130,6 @@ export async function dragSheetDown(page: Page, sheet: Locator): Promise<void> {
       await page.mouse.move(x, height - 4, { steps: 8 });
       await page.mouse.up();
     }
-    await expect(sheet).toBeHidden({ timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
+    await expect(sheet).toBeHidden({ timeout: 3000 });
+  }).toPass({ timeout: 15_000 });
 }

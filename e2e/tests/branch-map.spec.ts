@@ -87,8 +87,6 @@ test.describe('branch map', () => {
       expect(new URL(dragged.url, 'http://x').searchParams.get('location')).toBe(
         `${centre.lng},${centre.lat}`,
       );
-      await page.waitForTimeout(300);
-      expect((await branchRequests(backend)).length).toBe(1);
       expect((await backend.requests('sub-category/')).length).toBe(1);
       expect((await mapInfo(page))!.dragListeners).toBe(1);
 
@@ -97,12 +95,20 @@ test.describe('branch map', () => {
       const target = (
         answer.results as { name: string; brand: number; location?: [number, number] }[]
       ).find((b) => b.location)!;
+      // The test's own look at the answer is logged too; what comes after is the second drag's.
       await backend.clearRequests();
       await page.evaluate(
         ([lng, lat]) => window.__mapsStandIn!.drag({ lat, lng }),
         target.location!,
       );
-      await expect.poll(async () => (await branchRequests(backend)).length).toBe(1);
+      // One drag, one load: a late second load of the first drag would show its centre here.
+      await expect
+        .poll(async () =>
+          (await branchRequests(backend)).map((r) =>
+            new URL(r.url, 'http://x').searchParams.get('location'),
+          ),
+        )
+        .toEqual([`${target.location![0]},${target.location![1]}`]);
       const marker = mapArea(app).getByRole('img', { name: target.name }).first();
       await expect(marker).toBeVisible();
       await page.screenshot({ path: `e2e/.out/branch-map-${lang}.png` });

@@ -37,7 +37,7 @@ test.describe('catalogue', () => {
     await app.open('/tabs/offers/categories');
     const active = app.activePage();
     await expect(active.locator('.greeting')).toContainText(
-      `${app.t('welcome.hello')}, Omar Hassan`,
+      `${app.t('welcome.hello')}${app.t('welcome.hello_comma')} Omar Hassan`,
     );
     await expect(active.locator('.tile')).toHaveCount(6);
     const [categories] = await backend.requests('category/');
@@ -52,7 +52,7 @@ test.describe('catalogue', () => {
       .poll(async () => (await backend.requests('notifications/')).map((r) => pairs(r)))
       .toContainEqual([['is_seen', 'False']]);
     await expect(page.locator('app-successful-msg')).toHaveCount(0);
-    await page.waitForTimeout(700); // the page transition ends
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/categories-${lang}.png` });
   });
 
@@ -90,9 +90,7 @@ test.describe('catalogue', () => {
     const typed = lang === 'ar' ? 'زيتون وزعتر' : 'olive & thyme';
     await input.pressSequentially(typed, { delay: 30 });
     const doneTyping = Date.now();
-    await expect
-      .poll(async () => (await backend.requests('brand/')).length, { timeout: 4000 })
-      .toBe(1);
+    await expect.poll(async () => (await backend.requests('brand/')).length).toBe(1);
     const [search] = await backend.requests('brand/');
     expect(Date.parse(String(search.time)) - doneTyping).toBeGreaterThan(700);
     expect(pairs(search)).toEqual([
@@ -105,11 +103,12 @@ test.describe('catalogue', () => {
     await expect(app.activePage().locator('.tile__name')).toHaveText(
       lang === 'ar' ? 'زيتون وزعتر' : 'Olive & Thyme',
     );
-    await page.waitForTimeout(1500);
-    expect(await backend.requests('brand/')).toHaveLength(1);
 
     await app.activePage().locator('.tile').click();
     await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?brand=6$/);
+    await expect(app.activePage().locator('app-horizontal-tandro .card').first()).toBeVisible();
+    // By the time the brand's page shows its offers, a second search would have been sent.
+    expect(await backend.requests('brand/')).toHaveLength(1);
   });
 
   test('a search without matches says so, and a failed search says it failed', async ({
@@ -164,7 +163,7 @@ test.describe('catalogue', () => {
       ['category', '1'],
     ]);
     await expect(brandsPage.locator('.tile--grey')).toHaveCount(1);
-    await page.waitForTimeout(700); // the page transition ends
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/brands-${lang}.png` });
 
     // a chip narrows the list through the query
@@ -224,7 +223,7 @@ test.describe('catalogue', () => {
     await expect(filter.locator('[data-section="subcategory"] .chip--selected')).toHaveText(
       app.t('common.all'),
     );
-    await page.waitForTimeout(700); // the page transition ends
+    await app.settled();
     await page.screenshot({ path: `${SHOTS}/filter-${lang}.png` });
 
     // another category: its sub-categories come, All chosen, and the title follows
@@ -246,8 +245,8 @@ test.describe('catalogue', () => {
     await expect(brandsPage.locator('.chip--selected')).toHaveText(
       lang === 'ar' ? 'صالونات' : 'Salons',
     );
-    await expect.poll(async () => (await backend.requests('brand/')).length).toBe(1);
-    await page.waitForTimeout(800);
+    await expect(brandsPage.locator('app-brand-item .tile').first()).toBeVisible();
+    await expect(brandsPage.locator('app-brand-item ion-skeleton-text')).toHaveCount(0);
     const brandRequests = await backend.requests('brand/');
     expect(brandRequests).toHaveLength(1);
     const sent = pairs(brandRequests[0]);

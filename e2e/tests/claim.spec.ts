@@ -34,8 +34,14 @@ async function expectLateAcceptanceIgnored(
   catalogue: Catalogue,
 ): Promise<void> {
   const [claim] = (await catalogue.claims()).slice(-1);
+  // Nobody listens for this claim any more, so its acceptance cannot reach the page.
+  await expect
+    .poll(async () => (await catalogue.claims()).find((c) => c.id === claim.id)?.listening)
+    .toBe(0);
   await backend.post(`/__demo/claims/${claim.id}/accept`);
-  await page.waitForTimeout(500);
+  await expect
+    .poll(async () => (await catalogue.claims()).find((c) => c.id === claim.id)?.status)
+    .toBe('accepted');
   await expect(page.locator('app-successful-msg')).toHaveCount(0);
 }
 
@@ -81,7 +87,7 @@ test.describe('claiming an offer', () => {
       `${brand.used_vimbel_offers ?? 0}/${brand.total_vimbel_offers ?? 0}`,
     );
     await expect(vimbelCounter).toContainText(app.t('offers.non_subscribed_user_info'));
-    await page.waitForTimeout(400);
+    await app.settled();
     await page.screenshot({ path: shot('brand-offers', lang), fullPage: true });
 
     // The Vimbel chip hides the Tandro list; both counters stay.
@@ -142,7 +148,7 @@ test.describe('claiming an offer', () => {
     await expect(screen.locator('.name')).toHaveText(offer.name);
     const getOffer = screen.locator('ion-button.get-offer');
     await expect(getOffer).not.toHaveAttribute('disabled');
-    await page.waitForTimeout(300);
+    await app.settled();
     await page.screenshot({ path: shot('offer-details', lang) });
     await backend.clearRequests();
 
@@ -155,7 +161,7 @@ test.describe('claiming an offer', () => {
     expect(await decodeQr(sheet.locator('.qr img'))).toBe(code);
     await expect(sheet).toContainText(app.t('offers.show_qr_msg'));
     await expect(sheet.locator('ion-input-otp')).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await app.settled();
     await page.screenshot({ path: shot('qr-sheet', lang) });
 
     const [claim] = (await catalogue.claims()).filter((c) => c.code === code);
@@ -208,7 +214,7 @@ test.describe('claiming an offer', () => {
     await expect(sheet.locator('.code')).toBeVisible();
     await expect(sheet).toContainText(app.t('offers.enter_password_provided'));
     await expect(sheet.locator('.qr img')).toBeVisible();
-    await page.waitForTimeout(400);
+    await app.settled();
     await page.screenshot({ path: shot('qr-sheet-branch-code', app.lang) });
     const apply = sheet.locator('ion-button.apply');
     const boxes = sheet.locator('ion-input-otp');
@@ -242,6 +248,8 @@ test.describe('claiming an offer', () => {
     await apply.click();
     const success = page.locator('app-successful-msg');
     await expect(success).toContainText(app.t('swapping.Offer_Claimed_Successfully'));
+    // The wrong code's toast went with the new result.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
     const accepted = (
       await backend.requests('claim-request/accept-claim-with-branch-claim-code/', 'POST')
@@ -283,7 +291,6 @@ test.describe('claiming an offer', () => {
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', detail);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
     await expect(getOffer).not.toHaveAttribute('disabled');
-    await page.waitForTimeout(500);
     expect(sockets).toEqual([]);
   });
 

@@ -51,7 +51,7 @@ test.describe('favourites', () => {
     await expect(card).toHaveCount(1);
     await expect(card).toHaveAttribute('data-side', 'tandro');
     await expect(favorites.locator('app-search-input')).toBeVisible();
-    await page.waitForTimeout(300);
+    await app.settled();
     await page.screenshot({ path: shot('favorites', lang) });
 
     await card.locator('.heart').click();

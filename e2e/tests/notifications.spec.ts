@@ -36,14 +36,16 @@ test.describe('notifications page', () => {
       .toBe(1);
 
     expect(answer.next).not.toBeNull();
-    await list.last().scrollIntoViewIfNeeded();
-    await app
-      .activePage()
-      .locator('ion-content')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    // Each scroll to the end loads one more page: scroll until the last answer has no next.
+    await expect(async () => {
+      await app
+        .activePage()
+        .locator('ion-content')
+        .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      expect(answers.at(-1)!.next).toBeNull();
+    }).toPass({ timeout: 15_000 });
     await expect(list).toHaveCount(25);
-    await expect.poll(() => answers.length).toBe(3);
-    expect(answers[2].next).toBeNull();
+    expect(answers).toHaveLength(3);
     const pages = (await backend.requests('notifications/', 'GET')).filter(
       (r) => !r.url.includes('is_seen'),
     );

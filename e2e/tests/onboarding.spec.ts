@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
+import { test, expect, MEMBERS, settled, type AppDriver } from '../support/fixtures';
 
 /** Screenshots of the road, one per page and language, for a person to look at. */
 async function shoot(page: Page, lang: string, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `e2e/.out/screens/${lang}-${name}.png` });
 }
 

@@ -108,6 +108,31 @@ test.describe('tab shell', () => {
     ]);
   });
 
+  const lists: [string, string, string][] = [
+    ['brand offers', '/tabs/offers/brand-offers?brand=3&title=Food', 'app-horizontal-tandro .card'],
+    ['brands', '/tabs/offers/brands?_select-category=1&title=Food', 'app-brand-item .tile'],
+  ];
+  for (const [name, path, items] of lists) {
+    test(`the last item of the ${name} list scrolls clear of the chat button`, async ({
+      app,
+      page,
+    }) => {
+      await app.asMember();
+      await allSeen(page, app.session!.access_token);
+      await app.open(path);
+      const last = app.activePage().locator(items).last();
+      await expect(last).toBeVisible();
+      await app
+        .activePage()
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await app.settled();
+      const chat = (await page.locator('.support-chat').boundingBox())!;
+      const item = (await last.boundingBox())!;
+      expect(item.y + item.height).toBeLessThanOrEqual(chat.y);
+    });
+  }
+
   test('a guest gets the tabs as well', async ({ app, page }) => {
     await app.asGuest();
     await app.open('/');

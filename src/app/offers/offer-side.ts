@@ -11,6 +11,17 @@ const TYPE_COLOURS: Readonly<Record<string, string>> = {
   Bundle: '#fae159',
 };
 
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  Tandro: 'common.tandro',
+  Discount: 'common.discount',
+  Bundle: 'common.bundle',
+};
+
+/** What a type shows as: a known type's label key (for the translate pipe), an unknown type as it comes. */
+export function typeLabel(type: string): string {
+  return TYPE_LABELS[type] ?? type;
+}
+
 export function sideOf(vimbel: boolean): OfferSide {
   return vimbel ? 'vimbel' : 'tandro';
 }

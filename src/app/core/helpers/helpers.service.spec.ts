@@ -81,6 +81,15 @@ describe('HelpersService', () => {
     },
   );
 
+  it('a new toast takes the earlier one off the screen, and dismissToast the last one', async () => {
+    await helpers.presentErrorToast('Wrong code');
+    await helpers.presentSuccessToast('Saved');
+    expect(overlays.toastsShowing.map((t) => t.message)).toEqual(['Saved']);
+    await helpers.dismissToast();
+    expect(overlays.toastsShowing).toEqual([]);
+    expect(overlays.toasts.map((t) => t.message)).toEqual(['Wrong code', 'Saved']);
+  });
+
   describe('loadNext', () => {
     it('requests the next address exactly as received', () => {
       const next = `${TEST_SERVER}/ar/api/brand/?page_size=10&category=3&search=a%26b&page=2`;

@@ -46,6 +46,8 @@ export class HelpersService {
   private readonly moengage = inject(MoEngage);
 
   private loading: Promise<HTMLIonLoadingElement> | null = null;
+  /** The toast of the latest result; a new result takes it off the screen. */
+  private shownToast: HTMLIonToastElement | null = null;
   socialTracking = false;
   trackingiOS = false;
   /** The in-app address that a sign-in returns to. */
@@ -108,6 +110,13 @@ export class HelpersService {
     return this.presentErrorToast(fallbackFailureText(failure, this.translate), duration);
   }
 
+  /** Takes the toast of an earlier result off the screen, e.g. when a sheet shows the new result. */
+  async dismissToast(): Promise<void> {
+    const toast = this.shownToast;
+    this.shownToast = null;
+    await toast?.dismiss().catch(() => undefined);
+  }
+
   private async presentToast(
     message: string,
     color: string,
@@ -121,6 +130,12 @@ export class HelpersService {
         icon,
         duration,
         position: 'top',
+      });
+      // An old error must not stay over the answer that followed it.
+      await this.dismissToast();
+      this.shownToast = toast;
+      void toast.onDidDismiss().then(() => {
+        if (this.shownToast === toast) this.shownToast = null;
       });
       await toast.present();
     } catch {

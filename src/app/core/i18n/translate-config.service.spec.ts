@@ -48,8 +48,15 @@ describe('TranslateConfigService', () => {
   it('a table that cannot load keeps the previous direction and settles with false', async () => {
     await service.setLanguage('en');
     TableLoader.failing.add('ar');
+    // The library reports the failed table; this test expects it.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await store.set('language', 'ar');
     expect(await service.init()).toBe(false);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('failed to load "ar"'),
+      expect.anything(),
+    );
+    warn.mockRestore();
     expect(service.language()).toBe('ar');
     expect(service.dir()).toBe('ltr');
     expect(documentElement.dir).toBe('ltr');

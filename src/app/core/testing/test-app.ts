@@ -86,12 +86,28 @@ export class FakeOverlays {
     },
   };
 
+  /** The toasts on screen now. */
+  readonly toastsShowing: ShownToast[] = [];
+
   readonly toast = {
-    create: async (options: ShownToast) => ({
-      present: async () => {
-        this.toasts.push({ ...options });
-      },
-    }),
+    create: async (options: ShownToast) => {
+      const shown = { ...options };
+      let ended: () => void = () => undefined;
+      const dismissed = new Promise<void>((resolve) => (ended = resolve));
+      return {
+        present: async () => {
+          this.toasts.push(shown);
+          this.toastsShowing.push(shown);
+        },
+        dismiss: async () => {
+          const at = this.toastsShowing.indexOf(shown);
+          if (at >= 0) this.toastsShowing.splice(at, 1);
+          ended();
+          return at >= 0;
+        },
+        onDidDismiss: () => dismissed,
+      };
+    },
   };
 }
 

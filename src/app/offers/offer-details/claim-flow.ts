@@ -184,6 +184,8 @@ export class ClaimFlow implements OnDestroy {
   }
 
   private async openSuccess(msg: string, submsg: string): Promise<OpenedSheet | null> {
+    // A wrong code's toast must not stay over the success.
+    void this.helpers.dismissToast();
     // Sheets are looked up when first needed, so building the page asks for no overlay controller.
     const sheet = await this.injector
       .get(SheetService)

@@ -22,6 +22,7 @@ import {
   sideColour,
   sideCounter,
   sideType,
+  typeLabel,
 } from '../offer-side';
 import { ClaimFlow } from './claim-flow';
 import { latinDigits } from '../../core/i18n/latin-digits';
@@ -197,7 +198,7 @@ export class OfferDetailsPage implements OnInit {
   }
 
   protected badgeText(shown: Shown): string {
-    return shown.side === 'vimbel' ? 'Vimbel' : shown.offer.type;
+    return shown.side === 'vimbel' ? 'Vimbel' : typeLabel(shown.offer.type);
   }
 
   protected badgeColour(shown: Shown): string {

@@ -50,8 +50,15 @@ describe('LanguageSelectPage', () => {
 
   it('stays without an event when the table cannot be loaded', async () => {
     TableLoader.failing.add('ar');
+    // The library reports the failed table; this test expects it.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { tap, nav, recorder } = await open();
     await tap('ar');
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('failed to load "ar"'),
+      expect.anything(),
+    );
+    warn.mockRestore();
     expect(recorder.of('moengage')).toEqual([]);
     expect(nav.calls).toEqual([]);
   });

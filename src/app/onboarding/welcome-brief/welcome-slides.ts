@@ -30,7 +30,7 @@ const SLIDES: SlideSource[] = [
     image: 'assets/images/introduction/03.png',
     text_en: 'You don’t have a package yet but you can claim two vimbel deals per month.',
     mark_en: 'two vimbel deals',
-    text_ar: 'استمتع بعرضين من عروض Vimbel مجانًا حتى بدون باقة.',
+    text_ar: 'استمتع بعرضين من عروض فيمبل مجانًا حتى بدون باقة.',
     mark_ar: 'عرضين',
   },
 ];

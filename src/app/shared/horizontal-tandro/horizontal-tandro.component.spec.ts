@@ -38,10 +38,10 @@ const settle = async () => {
 describe('HorizontalTandroComponent', () => {
   let overlays: FakeOverlays;
 
-  async function render(inputs: Record<string, unknown>, guest = false) {
+  async function render(inputs: Record<string, unknown>, guest = false, lang: 'en' | 'ar' = 'en') {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
-    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    await TestBed.inject(TranslateConfigService).proceedLanguage(lang);
     TestBed.inject(AuthService).userSubject.next({
       guest,
       token: { access_token: 'a', refresh_token: 'r' },
@@ -59,6 +59,13 @@ describe('HorizontalTandroComponent', () => {
     const heartPicture = () => heart()?.querySelector('img')?.getAttribute('src');
     return { fixture, element, navigate, http, heart, heartPicture, removed };
   }
+
+  it('an Arabic page shows a known type by its label, in the colour of the raw type', async () => {
+    const { element } = await render({ data: { offer: offer() } }, false, 'ar');
+    const strip = element.querySelector<HTMLElement>('.strip')!;
+    expect(strip.textContent!.trim()).toBe('حزمة');
+    expect(strip.style.backgroundColor).toBe('rgb(250, 225, 89)');
+  });
 
   it('shows the Tandro side: type strip in its colour, counter and name', async () => {
     const { element } = await render({ data: { offer: offer() } });

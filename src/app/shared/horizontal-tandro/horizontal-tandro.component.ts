@@ -23,6 +23,7 @@ import {
   sideCounter,
   sideOf,
   sideType,
+  typeLabel,
 } from '../../offers/offer-side';
 
 /** What the card shows: anything that holds the offer in `offer` (a favourite row, or the offer alone). */
@@ -69,7 +70,7 @@ export class HorizontalTandroComponent {
   }
 
   protected stripText(offer: Offer): string {
-    return this.side() === 'vimbel' ? 'Vimbel!' : offer.type;
+    return this.side() === 'vimbel' ? 'Vimbel!' : typeLabel(offer.type);
   }
 
   protected counter(offer: Offer): number {
