@@ -14,6 +14,12 @@ class HostComponent {
 }
 
 describe('ServerHtmlDirective', () => {
+  // The sanitiser warns about what it strips; that is what these tests feed it.
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   function render(html: string) {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     const fixture = TestBed.createComponent(HostComponent);
