@@ -26,8 +26,9 @@ const fields = {
   appleRedirectUri: ['KELVARO_APPLE_REDIRECT_URI', 'https://kelvaro.example/login'],
   googleWebClientId: ['KELVARO_GOOGLE_WEB_CLIENT_ID', ''],
   recordAnalytics: ['KELVARO_RECORD_ANALYTICS', 'false'],
+  testInAppBrowser: ['KELVARO_TEST_IN_APP_BROWSER', 'false'],
 };
-const booleans = new Set(['production', 'recordAnalytics']);
+const booleans = new Set(['production', 'recordAnalytics', 'testInAppBrowser']);
 
 const file = process.env.KELVARO_SETTINGS || resolve(root, 'settings.json');
 const fromFile = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};

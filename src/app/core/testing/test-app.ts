@@ -32,6 +32,7 @@ export const testEnvironment: Environment = {
   appleRedirectUri: 'https://kelvaro.test/login',
   googleWebClientId: '',
   recordAnalytics: true,
+  testInAppBrowser: false,
 };
 
 /** Serves the app's own tables; a language listed in `failing` cannot be loaded. */
