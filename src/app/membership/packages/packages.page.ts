@@ -137,7 +137,7 @@ export class PackagesPage implements OnInit {
     if (this.redeeming()) return;
     if (this.guest()) {
       this.helpers.navigateLogin();
-      void this.promoSheet()?.dismiss();
+      void this.closePromo();
       return;
     }
     this.redeeming.set(true);
@@ -151,7 +151,7 @@ export class PackagesPage implements OnInit {
   }
 
   private async promoRedeemed(): Promise<void> {
-    await this.promoSheet()?.dismiss(undefined, 'confirm');
+    await this.closePromo('confirm');
     this.redeeming.set(false);
     await this.sheets.open(SuccessfulMsgComponent, {
       msg: 'swapping.Subscribed_Successfully',
@@ -159,6 +159,16 @@ export class PackagesPage implements OnInit {
       redirectTxt: 'swapping.View_my_packages',
     });
     void this.profile.getMyPackages();
+  }
+
+  /** Settles once the promo sheet has gone. */
+  private async closePromo(role?: 'confirm'): Promise<void> {
+    try {
+      await this.promoSheet()?.dismiss(undefined, role);
+    } catch {
+      // Not on the screen: nothing to close.
+    }
+    this.promoOpen.set(false);
   }
 
   protected backBtnClick(): void {
