@@ -250,6 +250,17 @@ describe('PaymentMethodsComponent', () => {
     },
   );
 
+  it('drops an order still running when the sheet goes, and its prepared window', async () => {
+    await openPackage();
+    await choose('Fawry');
+    payButton(await render()).click();
+    const request = http.expectOne(`${api}/package/buy_package/`);
+    fixture.destroy();
+    expect(request.cancelled).toBe(true);
+    expect(browser.cancelled).toBe(1);
+    expect(browser.opened).toEqual([]);
+  });
+
   it('takes the add-on road: no discount section, its own body and failure text', async () => {
     await open({ type: 'addons', package_id: '5', brands_ids: [3, 8], addon_package_id: 11 });
     const form = await choose('Fawry');

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -40,6 +41,7 @@ export class PaymentMethodsComponent {
   private readonly sheets = inject(SheetService);
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -85,7 +87,11 @@ export class PaymentMethodsComponent {
     this.helpers.logMoEvent('Payment Methods Viewed');
     this.walletForm.statusChanges.subscribe(() => this.walletValid.set(this.walletForm.valid));
     this.promoForm.valueChanges.subscribe(({ promo }) => this.promoEmpty.set(!promo));
-    inject(DestroyRef).onDestroy(() => this.removeListener());
+    this.destroyRef.onDestroy(() => {
+      // A window opened for an order that will not answer any more stays blank: close it.
+      if (this.ordering()) this.browser.cancel();
+      this.removeListener();
+    });
   }
 
   protected selectPaymentMethod(method: PaymentMethod): void {
@@ -100,19 +106,22 @@ export class PaymentMethodsComponent {
     const code = this.promoForm.controls.promo.value;
     if (!code || this.checking()) return;
     this.checking.set(true);
-    this.profile.checkDiscountCopoun(code).subscribe({
-      next: (coupon) => {
-        this.checking.set(false);
-        this.copoun.set(coupon?.code ? coupon : null);
-      },
-      error: (failure: HttpErrorResponse) => {
-        this.checking.set(false);
-        // The checkout ends here: the member starts again from the package.
-        void this.close().then(() =>
-          this.helpers.presentErrorToast(requestErrorText(failure, this.translate)),
-        );
-      },
-    });
+    this.profile
+      .checkDiscountCopoun(code)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (coupon) => {
+          this.checking.set(false);
+          this.copoun.set(coupon?.code ? coupon : null);
+        },
+        error: (failure: HttpErrorResponse) => {
+          this.checking.set(false);
+          // The checkout ends here: the member starts again from the package.
+          void this.close().then(() =>
+            this.helpers.presentErrorToast(requestErrorText(failure, this.translate)),
+          );
+        },
+      });
   }
 
   protected removeCoupon(): void {
@@ -137,11 +146,14 @@ export class PaymentMethodsComponent {
   private payPackage(choice: OrderChoice): void {
     const body = packageOrderBody(Number(this.package_id()), choice, this.copoun()?.code);
     this.ordering.set(true);
-    this.profile.buyPackage(body).subscribe({
-      next: (order) => this.openPaymentPage(order),
-      error: (failure: HttpErrorResponse) =>
-        this.orderFailed(requestErrorText(failure, this.translate)),
-    });
+    this.profile
+      .buyPackage(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (order) => this.openPaymentPage(order),
+        error: (failure: HttpErrorResponse) =>
+          this.orderFailed(requestErrorText(failure, this.translate)),
+      });
   }
 
   private payAddOns(choice: OrderChoice): void {
@@ -152,10 +164,13 @@ export class PaymentMethodsComponent {
       choice,
     );
     this.ordering.set(true);
-    this.profile.sumbitAddOn(body).subscribe({
-      next: (order) => this.openPaymentPage(order),
-      error: () => this.orderFailed('Something went wrong. Please try again later'),
-    });
+    this.profile
+      .sumbitAddOn(body)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (order) => this.openPaymentPage(order),
+        error: () => this.orderFailed('Something went wrong. Please try again later'),
+      });
   }
 
   private orderFailed(text: string): void {
