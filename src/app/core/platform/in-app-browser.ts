@@ -13,8 +13,6 @@ export function isSafePageAddress(address: string): boolean {
  * so no popup blocker stops it, and `open` points that window at the page later.
  */
 export abstract class InAppBrowser {
-  /** True where address changes are reported (a phone, the test build). */
-  abstract readonly watchesAddress: boolean;
   abstract prepare(): void;
   /** Opens the page when its address is safe; false when it was refused. */
   abstract open(url: string, title: string): boolean;
@@ -39,7 +37,6 @@ function adder<T extends unknown[]>(set: Listeners<T>, listener: (...args: T) =>
 /** Capacitor's in-app web view; its toolbar shows the page's own title, the plugin has no fixed one. */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
-  readonly watchesAddress = true;
   private readonly addressListeners: Listeners<[string]> = new Set();
   private readonly closedListeners: Listeners<[]> = new Set();
   private handles: Promise<PluginListenerHandle[]> | null = null;
@@ -104,7 +101,6 @@ export class NativeInAppBrowser extends InAppBrowser {
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
-  readonly watchesAddress = false;
   private pending: Window | null = null;
   private readonly returnListeners: Listeners<[]> = new Set();
   private watching: (() => void) | null = null;

@@ -16,7 +16,6 @@ declare global {
  */
 @Injectable()
 export class OverlayInAppBrowser extends InAppBrowser {
-  readonly watchesAddress = true;
   private readonly addressListeners = new Set<(url: string) => void>();
   private readonly closedListeners = new Set<() => void>();
   private overlay: HTMLElement | null = null;

@@ -4,7 +4,6 @@ import { InAppBrowser, isSafePageAddress } from '../platform/in-app-browser';
 /** An in-app browser without a screen: tests see what was opened and play the addresses it reaches. */
 @Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
-  watchesAddress = true;
   readonly opened: { url: string; title: string }[] = [];
   prepared = 0;
   cancelled = 0;

@@ -282,7 +282,6 @@ describe('PaymentMethodsComponent', () => {
   it('reloads the packages when the member comes back from a web window, and forgets the attempt when closed', async () => {
     await openPackage();
     await choose('Fawry');
-    browser.watchesAddress = false;
     await payOrder({ package: 2, payment_type: 'fawry' });
     browser.comeBack();
     http.expectOne(`${api}/package/user_package/?page_size=25`).flush({
