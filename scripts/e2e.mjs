@@ -23,6 +23,7 @@ if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) {
     KELVARO_SOCKET: '',
     KELVARO_RECORD_ANALYTICS: 'true',
     KELVARO_REQUEST_TIMEOUT_MS: '3000',
+    KELVARO_TEST_IN_APP_BROWSER: 'true',
   };
   const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
   if (run('node', ['scripts/settings.mjs']).status !== 0) process.exit(1);

@@ -28,8 +28,9 @@ const fields = {
   // The browser-test build shortens it, so tests of a request that never answers don't wait 30 s.
   requestTimeoutMs: ['KELVARO_REQUEST_TIMEOUT_MS', '30000'],
   recordAnalytics: ['KELVARO_RECORD_ANALYTICS', 'false'],
+  testInAppBrowser: ['KELVARO_TEST_IN_APP_BROWSER', 'false'],
 };
-const booleans = new Set(['production', 'recordAnalytics']);
+const booleans = new Set(['production', 'recordAnalytics', 'testInAppBrowser']);
 const numbers = new Set(['requestTimeoutMs']);
 
 const file = process.env.KELVARO_SETTINGS || resolve(root, 'settings.json');

@@ -3,7 +3,6 @@ import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/30-membership.mjs';
 import { nextId } from '../lib/state.mjs';
 
 const WHOLE = /^[0-9]+$/;
-const ALL = [...PACKAGES, ...ADDONS];
 const PAYMENT_TYPES = new Set(['bank_card', 'fawry', 'aman', 'mobile_wallet']);
 const WALLET = /^01[0125][0-9]{8}$/;
 
@@ -21,8 +20,13 @@ function localDate(date) {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The packages on sale: the seeded ones and any a test added. */
+function packagesOf(state) {
+  return state.packages ?? PACKAGES;
+}
+
 function userPackageRow(ctx, held) {
-  const pack = PACKAGES.find((p) => p.id === held.package);
+  const pack = packagesOf(ctx.state).find((p) => p.id === held.package);
   return {
     id: held.id,
     package: packageRow(ctx, pack),
@@ -83,7 +87,8 @@ function backgroundSvg(p) {
 
 export default function register(api) {
   api.site.get('/media/membership/package/:id/background.svg', (ctx) => {
-    const p = WHOLE.test(ctx.params.id) ? ALL.find((x) => x.id === Number(ctx.params.id)) : null;
+    const all = [...packagesOf(ctx.state), ...ADDONS];
+    const p = WHOLE.test(ctx.params.id) ? all.find((x) => x.id === Number(ctx.params.id)) : null;
     if (!p) ctx.fail(404, { detail: 'Not found.' });
     return ctx.reply(200, backgroundSvg(p), {
       'Content-Type': 'image/svg+xml',
@@ -93,7 +98,9 @@ export default function register(api) {
 
   api.get('package/', (ctx) => {
     const isAddon = ctx.query.get('is_addon') ?? '';
-    const list = isAddon === 'true' ? ADDONS : isAddon === 'false' ? PACKAGES : ALL;
+    const packages = packagesOf(ctx.state);
+    const list =
+      isAddon === 'true' ? ADDONS : isAddon === 'false' ? packages : [...packages, ...ADDONS];
     return ctx.paged(
       list.map((p) => packageRow(ctx, p)),
       { pageSize: 10 },
@@ -114,7 +121,7 @@ export default function register(api) {
   api.get('package/available_addons/', (ctx) => {
     ctx.requireUser();
     const packageId = wholeQuery(ctx, 'package_id');
-    const pack = PACKAGES.find((p) => p.id === packageId);
+    const pack = packagesOf(ctx.state).find((p) => p.id === packageId);
     return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], {
       pageSize: 10,
     });
@@ -123,13 +130,17 @@ export default function register(api) {
   api.post('package/buy_package/', (ctx) => {
     ctx.requireMember();
     const body = ctx.body ?? {};
-    if (!PACKAGES.some((p) => p.id === body.package))
+    if (!packagesOf(ctx.state).some((p) => p.id === body.package))
       ctx.fail(400, { package: ['Select a valid choice.'] });
     paymentFields(ctx, body);
     if (body.coupon_code !== undefined && !COUPONS.some((c) => c.code === body.coupon_code)) {
       ctx.fail(400, { coupon_code: ['This coupon is not valid.'] });
     }
-    return order(ctx, { kind: 'package', package: body.package });
+    return order(ctx, {
+      kind: 'package',
+      package: body.package,
+      coupon_code: body.coupon_code ?? null,
+    });
   });
 
   api.post('package/create_user_addon/', (ctx) => {
@@ -159,7 +170,7 @@ export default function register(api) {
       .toUpperCase();
     if (!Object.hasOwn(PROMOS, code))
       ctx.fail(400, {
-        detail: ctx.t({ en: 'This promo code is not valid.', ar: 'رمز العرض غير صالح.' }),
+        detail: ctx.t({ en: 'This promo code is not valid.', ar: 'هذا الكود غير صالح.' }),
       });
     grantPackage(ctx.state, account, PROMOS[code]);
     return { detail: ctx.t({ en: 'Promo code redeemed.', ar: 'تم استخدام رمز العرض.' }) };
@@ -170,7 +181,7 @@ export default function register(api) {
     const coupon = COUPONS.find((c) => c.code === ctx.params.code);
     if (!coupon)
       ctx.fail(404, {
-        detail: ctx.t({ en: 'This coupon does not exist.', ar: 'هذه القسيمة غير موجودة.' }),
+        detail: ctx.t({ en: 'This coupon does not exist.', ar: 'هذا الكوبون غير موجود.' }),
       });
     return { ...coupon };
   });
@@ -205,26 +216,75 @@ export default function register(api) {
     return [entry(account), ...others.slice(0, 10)];
   });
 
+  /** Adds generated monthly packages after the seeded ones (a second page of the list); a reset removes them. */
+  api.control.post('membership/extra-packages', (ctx) => {
+    const count = Number(ctx.body?.count ?? 0);
+    if (!Number.isInteger(count) || count < 1 || count > 500)
+      return ctx.reply(400, { detail: 'count must be 1 to 500' });
+    const packages = (ctx.state.packages ??= [...PACKAGES]);
+    let id = Math.max(100, ...packages.map((p) => p.id));
+    for (let i = 1; i <= count; i++) {
+      packages.push(extraPackage(++id, i));
+    }
+    return { ok: true, packages: packages.length };
+  });
+
+  /** Orders with what they named and how they ended ("paid", "failed" or still open). */
+  api.control.get('payment-orders', (ctx) => ctx.state.paymentOrders);
+
   // The gateway's page: its buttons lead to the addresses the app watches.
   api.site.get('/payment/checkout/:id/', (ctx) => {
-    const id = WHOLE.test(ctx.params.id) ? Number(ctx.params.id) : null;
-    if (!ctx.state.paymentOrders.some((o) => o.id === id)) ctx.fail(404, { detail: 'Not found.' });
-    return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Payment</title>
-<body style="font-family:sans-serif;padding:24px"><h1>Demo payment</h1><p>Order ${id}</p>
-<p><a id="pay" href="/payment/success/${id}/">Pay</a></p><p><a id="fail" href="/payment/failed/${id}/">Fail the payment</a></p></body>`;
+    const found = openOrder(ctx);
+    if (!found) ctx.fail(404, { detail: 'Not found.' });
+    return gatewayPage(
+      'Payment',
+      `<h1>Demo payment</h1><p>Order ${found.id}</p>
+<p><a class="button pay" id="pay" href="/payment/success/${found.id}/">Pay</a></p>
+<p><a class="button decline" id="decline" href="/payment/failed/${found.id}/">Decline</a></p>`,
+    );
   });
   api.site.get('/payment/success/:id/', (ctx) => {
-    const found = ctx.state.paymentOrders.find((o) => String(o.id) === ctx.params.id && !o.done);
+    const found = openOrder(ctx);
     if (found) {
       found.done = 'paid';
       const account = ctx.state.accounts.find((a) => a.id === found.accountId);
       if (account && found.kind === 'package') grantPackage(ctx.state, account, found.package);
     }
-    return '<!doctype html><meta charset="utf-8"><title>Paid</title><p>Payment accepted.</p>';
+    return gatewayPage('Paid', '<p>Payment accepted. You can return to the app.</p>');
   });
   api.site.get('/payment/failed/:id/', (ctx) => {
-    const found = ctx.state.paymentOrders.find((o) => String(o.id) === ctx.params.id && !o.done);
+    const found = openOrder(ctx);
     if (found) found.done = 'failed';
-    return '<!doctype html><meta charset="utf-8"><title>Failed</title><p>Payment failed.</p>';
+    return gatewayPage('Failed', '<p>Payment declined. You can return to the app.</p>');
   });
+}
+
+/** An order that is neither paid nor declined yet. */
+function openOrder(ctx) {
+  if (!WHOLE.test(ctx.params.id)) return null;
+  const id = Number(ctx.params.id);
+  return ctx.state.paymentOrders.find((o) => o.id === id && !o.done) ?? null;
+}
+
+function gatewayPage(title, body) {
+  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
+<style>body{font-family:sans-serif;padding:24px}.button{display:inline-block;padding:12px 24px;border-radius:8px;color:#fff;text-decoration:none}.pay{background:#1ab888}.decline{background:#c0392b}</style>
+<body>${body}</body>`;
+}
+
+function extraPackage(id, i) {
+  return {
+    id,
+    name: { en: `Extra ${i}`, ar: `إضافية ${i}` },
+    color: i % 2 ? '#0b559d' : '#8a0049',
+    price: 100 + i * 10,
+    duration: 1 + (i % 6),
+    duration_type: 'Month',
+    limit_coupons_per_brand: 1 + (i % 3),
+    vimbel_offers_per_month: 2,
+    is_addon_available: false,
+    is_creating_swapping_request: false,
+    is_accepting_swapping_request: false,
+    is_partner: false,
+  };
 }

@@ -129,5 +129,6 @@ export default function seedMembership(state, { now }) {
       });
     }
   });
+  state.packages = [...PACKAGES];
   state.paymentOrders = [];
 }

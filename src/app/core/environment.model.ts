@@ -22,4 +22,6 @@ export interface Environment {
   requestTimeoutMs: number;
   /** Test builds only: analytics calls are recorded on window for the browser tests. */
   recordAnalytics: boolean;
+  /** Test builds only: the in-app browser is a frame over the app that reports its addresses. */
+  testInAppBrowser: boolean;
 }

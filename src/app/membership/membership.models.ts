@@ -61,7 +61,7 @@ export interface PackagePurchase {
 }
 
 export interface AddOnPurchase {
-  main_package: number;
+  main_package?: number;
   brand_ids: number[];
   addon_package_id: number;
   payment_type: PaymentType;

@@ -25,9 +25,18 @@ import { GoogleMapsApi, MapsApi } from './maps';
 import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
+import { OverlayInAppBrowser } from './overlay-in-app-browser';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
+}
+
+/** The test build shows pages in a frame, unless a test asks for the plain web road. */
+function inAppBrowser(native: boolean): Type<InAppBrowser> {
+  if (native) return NativeInAppBrowser;
+  const plainWeb = typeof window !== 'undefined' && window.__kelvaroPlainWebCheckout === true;
+  return environment.testInAppBrowser && !plainWeb ? OverlayInAppBrowser : WebInAppBrowser;
 }
 
 /** The phone's facilities: native classes on a phone, web classes elsewhere, recorders in the test build. */
@@ -54,5 +63,6 @@ export function providePlatform(): EnvironmentProviders {
     bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
+    bind(InAppBrowser, inAppBrowser(native)),
   ]);
 }

@@ -26,6 +26,8 @@ import {
   MapsPlainMarker,
   MapsUnavailableError,
 } from '../platform/maps';
+import { InAppBrowser } from '../platform/in-app-browser';
+import { FakeInAppBrowser } from './fake-in-app-browser';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -372,5 +374,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: AppExit, useClass: FakeAppExit },
     { provide: MapsApi, useClass: FakeMapsApi },
     { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
+    { provide: InAppBrowser, useClass: FakeInAppBrowser },
   ];
 }

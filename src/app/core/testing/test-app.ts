@@ -34,6 +34,7 @@ export const testEnvironment: Environment = {
   googleWebClientId: '',
   requestTimeoutMs: 30_000,
   recordAnalytics: true,
+  testInAppBrowser: false,
 };
 
 /** Serves the app's own tables; a language listed in `failing` cannot be loaded. */
