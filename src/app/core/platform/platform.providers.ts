@@ -25,6 +25,12 @@ import { GoogleMapsApi, MapsApi } from './maps';
 import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
+import {
+  FacebookSession,
+  NativeFacebookSession,
+  RecordingFacebookSession,
+  WebFacebookSession,
+} from './facebook-session';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -54,5 +60,9 @@ export function providePlatform(): EnvironmentProviders {
     bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
+    bind(
+      FacebookSession,
+      record ? RecordingFacebookSession : native ? NativeFacebookSession : WebFacebookSession,
+    ),
   ]);
 }
