@@ -406,7 +406,10 @@ test.describe('information pages', () => {
       'href',
       'mailto:support@kelvaro.example',
     );
-    await page.screenshot({ path: shot('terms', lang), animations: 'disabled', fullPage: true });
+    await page.screenshot({ path: shot('terms', lang), animations: 'disabled' });
+    const liability = terms.locator('.terms__section').nth(4);
+    await liability.scrollIntoViewIfNeeded();
+    await liability.screenshot({ path: shot('terms-links', lang), animations: 'disabled' });
     await hotline.first().click();
     await terms.locator('[data-test="email-link"]').click();
     await expect.poll(opened).toEqual(['tel:19000', 'mailto:support@kelvaro.example']);
