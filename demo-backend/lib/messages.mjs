@@ -20,6 +20,10 @@ export const MESSAGES = {
     ar: 'صيغة التاريخ غير صحيحة. استخدم الصيغة YYYY-MM-DD.',
   },
   boolean: { en: 'Must be a valid boolean.', ar: 'يجب أن تكون القيمة منطقية صحيحة.' },
+  messageShort: {
+    en: 'Ensure this field has at least 10 characters.',
+    ar: 'تأكَّد من أن هذا الحقل يحتوي على 10 أحرف على الأقل.',
+  },
 };
 
 // The app compares this text, so it is the same in every language.

@@ -27,6 +27,12 @@ import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
+import {
+  FacebookSession,
+  NativeFacebookSession,
+  RecordingFacebookSession,
+  WebFacebookSession,
+} from './facebook-session';
 
 function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
@@ -64,5 +70,9 @@ export function providePlatform(): EnvironmentProviders {
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
     bind(InAppBrowser, inAppBrowser(native)),
+    bind(
+      FacebookSession,
+      record ? RecordingFacebookSession : native ? NativeFacebookSession : WebFacebookSession,
+    ),
   ]);
 }

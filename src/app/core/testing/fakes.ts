@@ -14,6 +14,7 @@ import type { TokenPair } from '../auth/user.models';
 import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-sign-in';
 import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
 import { AppExit } from '../platform/app-exit';
+import { FacebookSession, RecordingFacebookSession } from '../platform/facebook-session';
 import { LocationAccuracy } from '../platform/location-accuracy';
 import {
   MapEvent,
@@ -375,5 +376,6 @@ export function provideFakePlatform(): Provider[] {
     { provide: MapsApi, useClass: FakeMapsApi },
     { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
     { provide: InAppBrowser, useClass: FakeInAppBrowser },
+    { provide: FacebookSession, useClass: RecordingFacebookSession },
   ];
 }

@@ -1,15 +1,112 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserService } from '../../core/auth/user.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { requestErrorText } from '../../core/http/request-error-text';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
 
-/** Placeholder until this page is built. */
+export interface ProfileValue {
+  username: string;
+  gender: string;
+  birth_date: string;
+  email: string;
+}
+
+/** The form's first values: the stored profile, with the defaults where a value is absent. */
+export function profileValue(data: Partial<ProfileValue> | undefined, today: string): ProfileValue {
+  return {
+    username: data?.username ?? '',
+    gender: data?.gender ?? 'male',
+    birth_date: data?.birth_date ?? today,
+    email: data?.email ?? '',
+  };
+}
+
+/** A member changes name, gender and date of birth. */
 @Component({
   selector: 'app-edit-profile',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>EditProfile</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"
-      ><p data-placeholder="app-edit-profile">EditProfile</p></ion-content
-    >`,
-  imports: [IonicModule],
+  templateUrl: './edit-profile.page.html',
+  styleUrl: './edit-profile.page.scss',
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditProfilePage {}
+export class EditProfilePage {
+  private readonly auth = inject(AuthService);
+  private readonly users = inject(UserService);
+  private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly defualtDate = calendarDate(new Date());
+  protected readonly locale = inject(TranslateConfigService).dir() === 'rtl' ? 'ar-EG' : 'en-US';
+
+  protected readonly editInfoForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    gender: new FormControl('male', { nonNullable: true, validators: [Validators.required] }),
+    birth_date: new FormControl(this.defualtDate, {
+      nonNullable: true,
+      validators: [Validators.required],
+    }),
+    // Sent back as stored: no field shows it, so no rule may hold the form back.
+    email: new FormControl('', { nonNullable: true }),
+  });
+  protected readonly busy = signal(false);
+  protected readonly pickerOpen = signal(false);
+  private readonly status = toSignal(this.editInfoForm.statusChanges, {
+    initialValue: this.editInfoForm.status,
+  });
+  protected readonly canSubmit = computed(() => this.status() === 'VALID' && !this.busy());
+  private readonly birthDate = toSignal(this.editInfoForm.controls.birth_date.valueChanges, {
+    initialValue: this.editInfoForm.controls.birth_date.value,
+  });
+  protected readonly birthDateText = computed(() => {
+    const date = localDate(this.birthDate());
+    return date ? new Intl.DateTimeFormat(this.locale, { dateStyle: 'medium' }).format(date) : '';
+  });
+
+  constructor() {
+    this.helpers.logPage('Edit Profile');
+    const user = this.auth.userValue;
+    this.editInfoForm.setValue(profileValue(user ? user.data : undefined, this.defualtDate));
+  }
+
+  protected nameInvalid(): boolean {
+    const control = this.editInfoForm.controls.username;
+    return control.invalid && (control.touched || control.dirty);
+  }
+
+  protected pickDate(value: string | string[] | null | undefined): void {
+    const date = typeof value === 'string' ? localDate(value) : null;
+    if (date) this.editInfoForm.controls.birth_date.setValue(calendarDate(date));
+  }
+
+  protected async submitForm(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.busy.set(true);
+    await this.helpers.showLoading();
+    this.users.setUserInfo(this.editInfoForm.getRawValue()).subscribe({
+      next: () => void this.saved(),
+      error: (failure: HttpErrorResponse) => void this.refused(failure),
+    });
+  }
+
+  private async saved(): Promise<void> {
+    this.helpers.navigateReplace('/tabs/more');
+    void this.helpers.presentSuccessToast(this.translate.instant('more.edit_info_success'), 2500);
+    // The server has the change; a failed reload only leaves the old values shown until the next load.
+    await this.auth.manualSet().catch(() => undefined);
+    await this.helpers.dismissLoading();
+    this.busy.set(false);
+  }
+
+  private async refused(failure: HttpErrorResponse): Promise<void> {
+    await this.helpers.dismissLoading();
+    this.busy.set(false);
+    void this.helpers.presentErrorToast(requestErrorText(failure, this.translate));
+  }
+}

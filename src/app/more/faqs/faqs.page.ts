@@ -1,13 +1,58 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { FaqEntry } from '../more.models';
+import { MoreService } from '../more.service';
 
-/** Placeholder until this page is built. */
+/** The backend's frequently asked questions, one open at a time. */
 @Component({
   selector: 'app-faqs',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Faqs</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p data-placeholder="app-faqs">Faqs</p></ion-content>`,
-  imports: [IonicModule],
+  templateUrl: './faqs.page.html',
+  styleUrl: './faqs.page.scss',
+  imports: [IonicModule, TranslatePipe, LoadFailedComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FaqsPage {}
+export class FaqsPage implements OnInit {
+  private readonly MoreServices = inject(MoreService);
+  private readonly helpers = inject(HelpersService);
+
+  protected readonly data = signal<FaqEntry[]>([]);
+  protected readonly failed = signal(false);
+  protected readonly loading = signal(false);
+
+  constructor() {
+    addIcons({ add });
+    this.helpers.logPage('FAQs');
+  }
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  protected async getData(): Promise<void> {
+    if (this.loading()) return;
+    this.loading.set(true);
+    await this.helpers.showLoading();
+    // Only the first page is shown: the server's page size is the list.
+    this.MoreServices.getFAQS().subscribe({
+      next: (answer) => {
+        this.data.set(Array.isArray(answer?.results) ? answer.results : []);
+        this.failed.set(false);
+        void this.settled();
+      },
+      error: () => {
+        this.failed.set(true);
+        void this.settled();
+      },
+    });
+  }
+
+  private async settled(): Promise<void> {
+    await this.helpers.dismissLoading();
+    this.loading.set(false);
+  }
+}

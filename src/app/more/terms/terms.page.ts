@@ -1,13 +1,60 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ENVIRONMENT } from '../../core/environment';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { OutsideLinks, telAddress } from '../../core/platform/outside-links';
+import { InformationAnswer } from '../more.models';
+import { MoreService } from '../more.service';
+import { TERMS_INTRO, TERMS_OR_PHONE, TERMS_SECTIONS } from './terms-sections';
 
-/** Placeholder until this page is built. */
+/** A plain e-mail address as a mail link; anything else gives no link. */
+export function mailAddress(email: string): string | null {
+  return /^[^\s@:/?#&]+@[^\s@:/?#&]+\.[^\s@:/?#&]+$/.test(email) ? `mailto:${email}` : null;
+}
+
+/** The terms and conditions, built into the app, with the hotline and support links. */
 @Component({
   selector: 'app-terms',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Terms</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p data-placeholder="app-terms">Terms</p></ion-content>`,
-  imports: [IonicModule],
+  templateUrl: './terms.page.html',
+  styleUrl: './terms.page.scss',
+  imports: [IonicModule, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsPage {}
+export class TermsPage implements OnInit {
+  private readonly env = inject(ENVIRONMENT);
+  private readonly MoreServices = inject(MoreService);
+  private readonly helpers = inject(HelpersService);
+  private readonly links = inject(OutsideLinks);
+
+  /** The server's answer is kept; the page shows its own sentences. */
+  protected readonly data = signal<InformationAnswer>([]);
+  protected readonly intro = TERMS_INTRO;
+  protected readonly sections = TERMS_SECTIONS;
+  protected readonly orPhone = TERMS_OR_PHONE;
+  protected readonly hotline = this.env.hotlineNumber;
+  protected readonly hotlineHref = telAddress(this.env.hotlineNumber);
+  protected readonly email = this.env.supportEmail;
+  protected readonly emailHref = mailAddress(this.env.supportEmail);
+
+  ngOnInit(): void {
+    void this.getData();
+  }
+
+  private async getData(): Promise<void> {
+    await this.helpers.showLoading();
+    this.MoreServices.getTermsCondition().subscribe({
+      next: (answer) => {
+        this.data.set(answer);
+        void this.helpers.dismissLoading();
+      },
+      error: () => void this.helpers.dismissLoading(),
+    });
+  }
+
+  /** The phone's dialler or mail program takes the link. */
+  protected openLink(event: Event, address: string | null): void {
+    event.preventDefault();
+    if (address) this.links.open(address);
+  }
+}
