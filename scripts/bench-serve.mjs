@@ -102,7 +102,7 @@ export async function serveBuild({ dir, port = 0, tls = null, backend = null, re
       type: TYPES[ext] ?? 'application/octet-stream',
       body,
       gzip: TEXT.has(ext) ? gzipSync(body, { level: 9 }) : null,
-      hashed: /-[A-Z0-9]{8}\.[a-z0-9]+$/.test(url),
+      hashed: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(url),
     });
   }
 

@@ -39,7 +39,7 @@ if (process.env.BENCH_SKIP_BUILD && existsSync(portFile)) {
   };
   const run = (cmd, args, cwd = root) => spawnSync(cmd, args, { cwd, env, stdio: 'inherit' });
   if (run('node', ['scripts/settings.mjs']).status !== 0) process.exit(1);
-  const build = run('npx', ['ng', 'build', '--output-path', app, '--progress=false']);
+  const build = run('node', ['scripts/build.mjs', '--output-path', app, '--progress=false']);
   spawnSync('node', ['scripts/settings.mjs'], { cwd: root, stdio: 'ignore' });
   if (build.status !== 0) process.exit(build.status ?? 1);
   // the bare app is built the way its starter builds it
