@@ -6,6 +6,6 @@ bash scripts/install.sh
 export DEMO_PORT="${DEMO_PORT:-8100}"
 export KELVARO_SERVER="${KELVARO_SERVER:-http://127.0.0.1:${DEMO_PORT}}"
 node scripts/settings.mjs >/dev/null
-npx ng build --output-path dist/demo --progress=false >/dev/null
+node scripts/build.mjs --output-path dist/demo --progress=false >/dev/null
 echo "Open http://127.0.0.1:${DEMO_PORT} and sign in with 1012345678 (after +20) and the code ${DEMO_OTP:-1234}"
 DEMO_STATIC=dist/demo/browser exec node demo-backend/server.mjs

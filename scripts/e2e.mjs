@@ -27,7 +27,7 @@ if (process.env.E2E_SKIP_BUILD && existsSync(portFile)) {
   };
   const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
   if (run('node', ['scripts/settings.mjs']).status !== 0) process.exit(1);
-  const build = run('npx', ['ng', 'build', '--output-path', app, '--progress=false']);
+  const build = run('node', ['scripts/build.mjs', '--output-path', app, '--progress=false']);
   // Later commands (unit tests, dev builds) must not keep the test build's settings.
   spawnSync('node', ['scripts/settings.mjs'], { cwd: root, stdio: 'ignore' });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -10,6 +10,17 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artDir = join(root, 'scripts/art');
 const assetsDir = join(root, 'public/assets');
 const SCALE = 3;
+// Pictures drawn for a known place are rendered at twice the width they are shown at, not more.
+const SHOWN = {
+  'images/tabs/': 24,
+  'images/logo_primary.svg': 220,
+};
+
+function shownWidth(file) {
+  const path = relative(artDir, file).split('\\').join('/');
+  const key = Object.keys(SHOWN).find((k) => (k.endsWith('/') ? path.startsWith(k) : path === k));
+  return key ? SHOWN[key] * 2 : undefined;
+}
 
 function ownWidth(svg) {
   const width = /<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1];
@@ -48,6 +59,10 @@ if (input) {
   render(resolve(input), resolve(output), width ? Number(width) : undefined);
 } else {
   for (const file of svgFiles(artDir)) {
-    render(file, join(assetsDir, relative(artDir, file)).replace(/\.svg$/, '.png'));
+    render(
+      file,
+      join(assetsDir, relative(artDir, file)).replace(/\.svg$/, '.png'),
+      shownWidth(file),
+    );
   }
 }

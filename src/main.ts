@@ -2,6 +2,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { environment } from './environments/environment';
 import { appConfig } from './app/shell/app.config';
 import { AppRootComponent } from './app/shell/app-root.component';
+import { prefetchFirstPage } from './app/shell/first-page-prefetch';
+import { platformKeyValueStore } from './app/core/platform/key-value-store';
 
 /** Sets up the maps loader before the app starts; the branch map loads the libraries through it. */
 async function startMapsLoader(): Promise<void> {
@@ -10,6 +12,9 @@ async function startMapsLoader(): Promise<void> {
   const { setOptions } = await import('@googlemaps/js-api-loader');
   setOptions({ key: environment.mapsKey, v: environment.mapsChannel });
 }
+
+// Only a head start: the router loads whatever this did not.
+prefetchFirstPage(platformKeyValueStore(), document).catch(() => undefined);
 
 startMapsLoader()
   .catch(() => undefined)

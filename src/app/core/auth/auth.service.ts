@@ -92,9 +92,12 @@ export class AuthService {
     }
   }
 
-  /** Publishes the stored record and renews its token pair in the background. */
-  async loadUser(): Promise<void> {
-    const stored = await this.storedUser.read().catch(() => null);
+  /**
+   * Publishes the stored record and renews its token pair in the background. Start-up passes a read it started
+   * earlier, beside the language's.
+   */
+  async loadUser(read: Promise<StoredUser | null> = this.storedUser.read()): Promise<void> {
+    const stored = await read.catch(() => null);
     if (!stored) return;
     this.userSubject.next(stored);
     this.refreshToken().catch(() => undefined);

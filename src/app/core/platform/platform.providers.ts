@@ -2,7 +2,7 @@ import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
-import { KeyValueStore, PreferencesStore } from './key-value-store';
+import { KeyValueStore, PreferencesStore, WebKeyValueStore } from './key-value-store';
 import {
   NativeSecureTokenStore,
   SecureTokenStore,
@@ -52,7 +52,7 @@ export function providePlatform(): EnvironmentProviders {
   const record = environment.recordAnalytics;
   return makeEnvironmentProviders([
     bind(PlatformInfo, CapacitorPlatformInfo),
-    bind(KeyValueStore, PreferencesStore),
+    bind(KeyValueStore, native ? PreferencesStore : WebKeyValueStore),
     bind(SecureTokenStore, native ? NativeSecureTokenStore : WebSecureTokenStore),
     bind(PositionSource, CapacitorPositionSource),
     bind(MixpanelAnalytics, record ? RecordingMixpanel : BrowserMixpanel),

@@ -125,6 +125,11 @@ export class FakeNavController {
     this.calls.push({ method: 'back', path, options });
     return true;
   }
+
+  async navigateRoot(path: string, options: unknown): Promise<boolean> {
+    this.calls.push({ method: 'root', path, options });
+    return true;
+  }
 }
 
 /** The app's services over fakes: test HTTP backend, fake phone, tables from the assets. */
