@@ -72,4 +72,10 @@ export class SheetService {
   cancel(): Promise<void> {
     return this.end('cancel');
   }
+
+  /** An opener that moves on closes whatever sheet is on top, with no data and no role. */
+  async closeTop(): Promise<void> {
+    const top = await this.modals.getTop().catch(() => undefined);
+    await top?.dismiss().catch(() => false);
+  }
 }

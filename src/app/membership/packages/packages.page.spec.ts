@@ -113,7 +113,7 @@ describe('PackagesPage', () => {
     list.flush(page([pack(1)]));
     (await render()).querySelector<HTMLElement>('button.package')!.click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls[0]).toMatchObject({ method: 'root', path: '/auth/phone-input' });
+    expect(nav.calls[0]).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
     expect((nav.calls[0].options as { queryParams: object }).queryParams).toMatchObject({
       guest: true,
     });
@@ -126,7 +126,7 @@ describe('PackagesPage', () => {
     list.flush(page([]));
     (fixture.componentInstance as unknown as { submitPromo(): void }).submitPromo();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls[0]).toMatchObject({ method: 'root', path: '/auth/phone-input' });
+    expect(nav.calls[0]).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
     http.expectNone(`${api}/package/redeem/`);
   });
 

@@ -49,6 +49,8 @@ describe('ContactUsPage', () => {
 
   it('shows the hotline hours once and logs the page view', async () => {
     await render();
+    // The toast goes up after the one before it has gone.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(overlays.toasts.map((t) => [t.message, t.duration, t.color])).toEqual([
       ['The hotline is working from 10-10 and the office hours is from 10-6', 2500, 'success'],
     ]);

@@ -82,7 +82,7 @@ describe('EditProfilePage', () => {
     request.flush({});
     await settle();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls).toEqual([expect.objectContaining({ method: 'root', path: '/tabs/more' })]);
+    expect(nav.calls).toEqual([expect.objectContaining({ method: 'replace', path: '/tabs/more' })]);
     expect(overlays.toasts.map((t) => [t.message, t.duration])).toEqual([
       ['Profile info has been updated', 2500],
     ]);

@@ -122,7 +122,7 @@ describe('MorePage', () => {
     await settle();
     expect(TestBed.inject(AuthService).userValue).toBe(false);
     expect(overlays.showing).toBe(0);
-    expect(nav().calls.at(-1)).toMatchObject({ method: 'root', path: '/auth/phone-input' });
+    expect(nav().calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
     expect(await TestBed.inject(KeyValueStore).get('kv-fcm')).toEqual(push);
     expect(element.querySelector('[data-test="login"]')).not.toBeNull();
   });

@@ -68,6 +68,10 @@ export class FakeModalController {
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
     return (await this.top?.dismiss(data, role)) ?? false;
   }
+
+  async getTop(): Promise<FakeSheet | undefined> {
+    return this.top;
+  }
 }
 
 export function provideFakeSheets(modals = new FakeModalController()): Provider[] {
