@@ -134,10 +134,7 @@ test.describe('More tab', () => {
 
       await backend.fail({ path: 'users/logout/', status: 500, body: { details: [] }, times: 1 });
       await confirmLogout();
-      await expect(toast(page)).toHaveJSProperty(
-        'message',
-        'Something went wrong. Please try again later.',
-      );
+      await expect(toast(page)).toHaveJSProperty('message', app.t('common.server_error'));
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(page).toHaveURL(/\/tabs\/more$/);
       await expect(more(app).locator('[data-test="logout"]')).toHaveJSProperty('disabled', false);
