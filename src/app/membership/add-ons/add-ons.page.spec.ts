@@ -68,7 +68,7 @@ describe('AddOnsPage', () => {
     const page = await open({ selectedPackageID: '2', userPackageID: '7' });
     http.expectOne(`${base}/package/available_addons/?package_id=2`).flush(paged([addOn]));
     expect(page.packageAddOn()).toEqual([addOn]);
-    query.next({ selectedPackageID: '2', userPackageID: '8' });
+    query.next({ selectedPackageID: 2, userPackageID: 8 });
     http.expectNone(() => true);
     query.next({ selectedPackageID: '3', userPackageID: '9' });
     http

@@ -18,7 +18,9 @@ import { ProfileService } from '../profile.service';
 import { SelectBrandsComponent } from '../select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
 
+/** A query value as text; a page opened by the router in the app may hand over numbers. */
 function queryText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
