@@ -1,4 +1,4 @@
-// package/, coupon/, leader_board/: the membership side of the catalogue.
+// package/, coupon/, leader_board/, swapping-request/counter/: the membership side of the catalogue.
 import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/30-membership.mjs';
 import { nextId } from '../lib/state.mjs';
 
@@ -214,6 +214,20 @@ export default function register(api) {
       .map(entry)
       .sort((a, b) => b.claims - a.claims || (b.saved_amount ?? 0) - (a.saved_amount ?? 0));
     return [entry(account), ...others.slice(0, 10)];
+  });
+
+  // What the member's packages allow in swap requests, and how many they made.
+  api.get('swapping-request/counter/', (ctx) => {
+    const account = ctx.requireUser();
+    const held = ctx.state.userPackages.filter((p) => p.accountId === account.id);
+    const creating = held.filter(
+      (p) =>
+        packagesOf(ctx.state).find((pack) => pack.id === p.package)?.is_creating_swapping_request,
+    );
+    return {
+      swap_limit: creating.reduce((sum, p) => sum + p.creating_swaps_limitation, 0),
+      created_swaps: creating.reduce((sum, p) => sum + p.created_swaps, 0),
+    };
   });
 
   /** Adds generated monthly packages after the seeded ones (a second page of the list); a reset removes them. */

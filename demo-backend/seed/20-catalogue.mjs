@@ -254,7 +254,8 @@ export default function seedCatalogue(state) {
           cover: `/media/catalogue/offer/${oid}/cover.svg`,
           logo: brand.logo,
           is_available_now: !unavailable && (o + b) % 7 !== 6,
-          saved_amount: 50 + ((oid * 37) % 300),
+          // some offers name no saving
+          saved_amount: oid % 4 === 3 ? null : 50 + ((oid * 37) % 300),
         });
       }
 

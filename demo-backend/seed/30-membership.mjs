@@ -102,8 +102,8 @@ export const COUPONS = [
 /** Promo codes that grant a package without payment. */
 export const PROMOS = { WELCOME2026: 1, GOLDGIFT: 2 };
 
-// per member (MEMBERS order): the packages held
-const HOLDINGS = [[2, 1], [], [3]];
+// per member (MEMBERS order): the packages held; Omar's three carry every right between them
+const HOLDINGS = [[2, 1, 4], [], [3]];
 
 function localDate(date) {
   const pad = (n) => String(n).padStart(2, '0');

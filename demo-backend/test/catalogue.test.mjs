@@ -126,7 +126,7 @@ describe('catalogue', () => {
       demo.running.backend.state.claims.filter((c) => c.status === 'accepted').length,
       16,
     );
-    assert.equal((await get('package/user_package/?page_size=25', { token })).body.count, 2);
+    assert.equal((await get('package/user_package/?page_size=25', { token })).body.count, 3);
     const board = (await get('leader_board/?is_this_month=false', { token })).body;
     assert.deepEqual([board[0].username, board[0].claims], ['Omar Hassan', 9]);
     assert.equal((await get('coupon/SAVE10/', { token })).body.discount_value, 10);

@@ -172,6 +172,17 @@ describe('ProfileService', () => {
     expect(service.packages.value).toEqual([]);
   });
 
+  it('keeps the answer of the read started last, whichever arrives first', async () => {
+    const older = service.getMyPackages();
+    const newer = service.getMyPackages();
+    const [first, second] = http.match(`${base}/package/user_package/?page_size=25`);
+    second.flush(page(2));
+    await newer;
+    first.flush(page(7));
+    expect(await older).toEqual(page(7));
+    expect(service.packages.value.length).toBe(2);
+  });
+
   it('keeps the store when the same member is stored again', async () => {
     auth.userSubject.next(member(1));
     service.setPackages(page(2));

@@ -26,6 +26,8 @@ export class ProfileService {
   readonly data: Observable<UserPackage[]> = this.packages.asObservable();
   /** Bumped on every change of the signed-in user, so an answer for the last one is dropped. */
   private generation = 0;
+  /** Counts the reads of the store, so only the one started last writes it. */
+  private reads = 0;
 
   constructor() {
     this.auth.identity.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
@@ -46,13 +48,17 @@ export class ProfileService {
     return this.api.post(['package/redeem'], { coupon });
   }
 
-  /** Reads the first page into the store; settles with the page, or false on failure (the store keeps its list). */
+  /**
+   * Reads the first page into the store; settles with the page, or false on failure (the store keeps its list).
+   * An answer that arrives after a later read was sent settles its caller but leaves the store alone.
+   */
   async getMyPackages(): Promise<PagedList<UserPackage> | false> {
     const sentFor = this.generation;
+    const read = ++this.reads;
     try {
       const page = await firstValueFrom(this.userPackages());
       if (sentFor !== this.generation) return false;
-      this.setPackages(page);
+      if (read === this.reads) this.setPackages(page);
       return page;
     } catch {
       return false;

@@ -106,7 +106,7 @@ export interface ClaimRequest {
 /** A row of the member's claim history. */
 export interface ClaimedRequest {
   id?: number;
-  offer: { name: string; brand: string; saved_amount: number };
+  offer: { name: string; brand: string; saved_amount: number | null };
   claimed_date: string;
 }
 

@@ -1,13 +1,186 @@
-import { Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Params, Router } from '@angular/router';
+import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
+import { Brand } from '../../offers/offer.models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { SheetService } from '../../shared/sheet';
+import { Package, UserPackage } from '../membership.models';
+import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
+import { ProfileService } from '../profile.service';
+import { SelectBrandsComponent } from '../select-brands/select-brands.component';
+import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
 
-/** Placeholder until this page is built. */
+/** A query value as text; a page opened by the router in the app may hand over numbers. */
+function queryText(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The add-ons on offer for one of the member's packages, each into the brand chooser and the checkout. */
 @Component({
   selector: 'app-add-ons',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>AddOns</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p data-placeholder="app-add-ons">AddOns</p></ion-content>`,
-  imports: [IonicModule],
+  templateUrl: './add-ons.page.html',
+  styleUrl: './add-ons.page.scss',
+  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddOnsPage {}
+export class AddOnsPage {
+  private readonly profile = inject(ProfileService);
+  private readonly helpers = inject(HelpersService);
+  private readonly sheets = inject(SheetService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly user = inject(AuthService).userState;
+
+  private readonly guest = computed(() => {
+    const user = this.user();
+    return !!user && user.guest === true;
+  });
+
+  protected readonly selectedPackage = signal<string | null>(null);
+  protected readonly userPackageID = signal<string | null>(null);
+  /** null until the first answer. */
+  protected readonly packageAddOn = signal<Package[] | null>(null);
+  protected readonly metaData = signal<Paging>(emptyPaging());
+  protected readonly loadFailed = signal(false);
+  protected readonly isLoading = signal(false);
+  protected readonly opening = signal(false);
+  protected readonly choosingPackage = signal(false);
+
+  private loading?: Subscription;
+  /** The package whose add-ons are listed; never loaded while undefined. */
+  private loadedFor: string | null | undefined = undefined;
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward });
+    this.helpers.logPage('Addons Page');
+    if (!this.guest()) this.trackViewed();
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => this.followQuery(query));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.guest()) this.helpers.navigateLogin();
+  }
+
+  private followQuery(query: Params): void {
+    if (this.guest()) return;
+    const selected = queryText(query['selectedPackageID']);
+    const userPackage = queryText(query['userPackageID']);
+    this.userPackageID.set(userPackage);
+    if (!userPackage) {
+      void this.choosePackage();
+      return;
+    }
+    if (this.loadedFor === undefined || selected !== this.loadedFor) {
+      this.loadedFor = selected;
+      this.selectedPackage.set(selected);
+      this.loadAddOns();
+    }
+  }
+
+  private trackViewed(): void {
+    this.helpers.logMoEvent('Addons List Viewed');
+  }
+
+  /** Opened without a package (from a notification): the member says which one first. */
+  private async choosePackage(): Promise<void> {
+    if (this.choosingPackage()) return;
+    this.choosingPackage.set(true);
+    try {
+      await this.profile.getMyPackages();
+      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+        packages: this.profile.packages.value,
+        type: 'is_addon_available',
+        showSwapsCounter: false,
+      });
+      const { confirmed, data } = await sheet.closing;
+      if (confirmed && data?.package) {
+        void this.router.navigate([], {
+          relativeTo: this.route,
+          queryParams: { selectedPackageID: data.package.id, userPackageID: data.id },
+          replaceUrl: true,
+        });
+      } else {
+        this.backBtnClick();
+      }
+    } finally {
+      this.choosingPackage.set(false);
+    }
+  }
+
+  protected loadAddOns(): void {
+    this.loading?.unsubscribe();
+    this.isLoading.set(true);
+    this.loadFailed.set(false);
+    this.packageAddOn.set(null);
+    this.metaData.set(emptyPaging());
+    this.loading = this.profile.getMyPackagesAddOn(this.selectedPackage() ?? '').subscribe({
+      next: (page) => {
+        this.packageAddOn.set(page?.results ?? []);
+        this.metaData.set(pagingOf(page));
+        this.isLoading.set(false);
+      },
+      error: () => {
+        this.isLoading.set(false);
+        this.loadFailed.set(true);
+      },
+    });
+  }
+
+  protected onIonInfinite(event: InfiniteScrollCustomEvent): void {
+    this.loadNext(event);
+  }
+
+  private loadNext(event: InfiniteScrollCustomEvent): void {
+    const next = this.metaData().next;
+    if (!next) {
+      void event.target.complete();
+      return;
+    }
+    this.helpers.loadNext<Package>(next).subscribe({
+      next: (page) => {
+        this.packageAddOn.update((rows) => [...(rows ?? []), ...(page.results ?? [])]);
+        this.metaData.set(pagingOf(page));
+        void event.target.complete();
+      },
+      // The same address is asked again at the next scroll to the end.
+      error: () => void event.target.complete(),
+    });
+  }
+
+  protected async openModal(addOn: Package): Promise<void> {
+    if (this.opening()) return;
+    this.opening.set(true);
+    try {
+      const chooser = await this.sheets.open<Brand[]>(SelectBrandsComponent, {
+        title: addOn.name,
+        noOfNeededBrands: addOn.brands_count ?? 1,
+        addOnId: addOn.id,
+      });
+      const { confirmed, data } = await chooser.closing;
+      if (!confirmed || !Array.isArray(data)) return;
+      await chooser.closed;
+      void this.sheets.open(PaymentMethodsComponent, {
+        type: 'addons',
+        package_id: this.userPackageID(),
+        brands_ids: data.map((brand) => brand.id),
+        addon_package_id: addOn.id,
+      });
+    } finally {
+      this.opening.set(false);
+    }
+  }
+
+  protected backBtnClick(): void {
+    void this.nav.navigateBack('/tabs/profile');
+  }
+}

@@ -1,13 +1,183 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { skip } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
+import { SheetService } from '../../shared/sheet';
+import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
+import { CouponsClaimedComponent } from '../coupons-claimed/coupons-claimed.component';
+import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.component';
+import { LeaderboardEntry, UserPackage } from '../membership.models';
+import { firstOfMonth } from '../member-dates';
+import { ProfileService } from '../profile.service';
+import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
+import { UserPackageComponent } from '../user-package/user-package.component';
+import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 
-/** Placeholder until this page is built. */
+export type LeaderboardPeriod = 'month' | 'all';
+
+/** The profile tab: the member's packages, the way to packages and add-ons, and the leaderboard. */
 @Component({
   selector: 'app-profile',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Profile</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p data-placeholder="app-profile">Profile</p></ion-content>`,
-  imports: [IonicModule],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    LoadFailedComponent,
+    NotificationBellComponent,
+    UserPackageComponent,
+    LeaderboardItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfilePage {}
+export class ProfilePage {
+  private readonly profile = inject(ProfileService);
+  private readonly helpers = inject(HelpersService);
+  private readonly sheets = inject(SheetService);
+  private readonly user = inject(AuthService).userState;
+
+  /** A record without the flag counts as a member. */
+  protected readonly isGuest = computed(() => {
+    const user = this.user();
+    return !!user && user.guest === true;
+  });
+  protected readonly username = computed(() => {
+    const user = this.user();
+    return (user && user.data?.username) || '';
+  });
+
+  protected readonly myPackages = toSignal(this.profile.data, {
+    initialValue: [] as UserPackage[],
+  });
+  protected readonly isLoading = signal(false);
+  protected readonly packagesFailed = signal(false);
+
+  protected readonly leaderboardTabActive = signal<LeaderboardPeriod>('month');
+  protected readonly leaderboard = signal<LeaderboardEntry[]>([]);
+  /** The period the shown answer belongs to; none before the first answer. */
+  protected readonly leaderboardFor = signal<LeaderboardPeriod | null>(null);
+  protected readonly leaderboardLoading = signal(false);
+  protected readonly leaderboardFailed = signal(false);
+  protected readonly leaderBoardCollapse = signal(true);
+
+  protected readonly split = computed(() => splitLeaderboard(this.leaderboard()));
+  protected readonly leaderboardShown = computed(
+    () => this.leaderboardFor() === this.leaderboardTabActive(),
+  );
+  protected readonly choosing = signal(false);
+
+  /** Each leaderboard read takes a number; an answer of an older read is dropped. */
+  private leaderboardSeq = 0;
+
+  constructor() {
+    this.helpers.logPage('Profile Page');
+    // The first emission comes before the view enters, which loads by itself.
+    inject(ActivatedRoute)
+      .queryParams.pipe(skip(1), takeUntilDestroyed())
+      .subscribe(() => this.load());
+  }
+
+  ionViewWillEnter(): void {
+    this.load();
+  }
+
+  protected load(): void {
+    if (this.isGuest()) return;
+    this.getLeaderboard();
+    void this.loadPackages();
+  }
+
+  protected async loadPackages(): Promise<void> {
+    this.isLoading.set(true);
+    this.packagesFailed.set(false);
+    const page = await this.profile.getMyPackages();
+    this.isLoading.set(false);
+    this.packagesFailed.set(page === false);
+  }
+
+  protected changePeriod(value: unknown): void {
+    const period: LeaderboardPeriod = value === 'all' ? 'all' : 'month';
+    if (period === this.leaderboardTabActive()) return;
+    this.leaderboardTabActive.set(period);
+    if (!this.isGuest()) this.getLeaderboard();
+  }
+
+  protected getLeaderboard(): void {
+    const seq = ++this.leaderboardSeq;
+    const period = this.leaderboardTabActive();
+    this.leaderboardLoading.set(true);
+    this.leaderboardFailed.set(false);
+    this.profile.getLeaderboardList(period === 'month').subscribe({
+      next: (answer) => {
+        if (seq !== this.leaderboardSeq) return;
+        this.leaderboard.set(Array.isArray(answer) ? answer : []);
+        this.leaderboardFor.set(period);
+        this.leaderboardLoading.set(false);
+        this.trackLeaderboardInteraction();
+      },
+      error: () => {
+        if (seq !== this.leaderboardSeq) return;
+        this.leaderboardLoading.set(false);
+        this.leaderboardFailed.set(true);
+      },
+    });
+  }
+
+  private trackLeaderboardInteraction(): void {
+    this.helpers.logMoEvent('Profile Interaction ', {
+      generalAttributes: leaderboardAttributes(this.leaderboardFor() ?? 'month', this.split().own),
+    });
+  }
+
+  protected toggleLeaderboard(): void {
+    this.leaderBoardCollapse.update((shown) => !shown);
+  }
+
+  protected openPackages(): void {
+    void this.helpers.navigate('/profile/packages');
+  }
+
+  protected async selectPackageToAddOn(): Promise<void> {
+    if (this.choosing()) return;
+    this.choosing.set(true);
+    try {
+      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+        packages: this.myPackages(),
+        type: 'is_addon_available',
+        showSwapsCounter: false,
+      });
+      const { confirmed, data } = await sheet.closing;
+      if (confirmed && data?.package) {
+        void this.helpers.navigate('/profile/add-ons', {
+          selectedPackageID: data.package.id,
+          userPackageID: data.id,
+        });
+      }
+    } finally {
+      this.choosing.set(false);
+    }
+  }
+
+  protected navigateToLogin(): void {
+    this.helpers.navigateReplace('/auth/phone-input');
+  }
+
+  protected openClaimedCouponsModal(): void {
+    void this.sheets.open(CouponsClaimedComponent, { searchDate: this.startDate() });
+  }
+
+  protected openAmountSavedModal(): void {
+    void this.sheets.open(AmountSavedComponent, { searchDate: this.startDate() });
+  }
+
+  /** This month counts from its first day, local time; all time from no day. */
+  private startDate(): Date | '' {
+    return this.leaderboardTabActive() === 'month' ? firstOfMonth(new Date()) : '';
+  }
+}

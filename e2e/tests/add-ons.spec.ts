@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { test, expect, type AppDriver } from '../support/fixtures';
+
+interface PaymentOrder {
+  id: number;
+  kind: string;
+  main_package?: number;
+  addon?: number;
+  brand_ids?: number[];
+  done?: string;
+}
+
+const GOLD = { en: 'Gold', ar: 'الذهبية' };
+const TWO_MORE = { en: 'Two more brands', ar: 'علامتان إضافيتان' };
+
+async function orders(app: AppDriver): Promise<PaymentOrder[]> {
+  return (await app.page.request.get(`${app.backend.baseURL}/__demo/payment-orders`)).json();
+}
+
+function addOnRows(app: AppDriver) {
+  return app.activePage().locator('button.add-on');
+}
+
+/** Picks a package in the user-package chooser and confirms it. */
+async function choosePackage(app: AppDriver, page: Page, name: string): Promise<void> {
+  const chooser = page.locator('app-select-user-package');
+  await chooser.locator('ion-radio', { hasText: name }).click();
+  await chooser.getByRole('button', { name: app.t('common.choose') }).click();
+  await expect(chooser).toHaveCount(0);
+}
+
+test.describe('add-ons', () => {
+  test('from the chooser through the brand chooser to an add-on paid on the demo page', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/profile');
+    await expect(app.activePage().locator('button.user-package__card')).toHaveCount(3);
+    await app
+      .activePage()
+      .getByRole('button', { name: app.t('profile.add_ons') })
+      .click();
+    const chooser = page.locator('app-select-user-package');
+    // The partner package allows no add-ons.
+    await expect(chooser.locator('.chooser__name')).toHaveText([
+      GOLD[app.lang],
+      app.lang === 'ar' ? 'الفضية' : 'Silver',
+    ]);
+    await expect(chooser.locator('.chooser__counter')).toHaveCount(0);
+    await choosePackage(app, page, GOLD[app.lang]);
+
+    await expect(page).toHaveURL(/\/profile\/add-ons\?selectedPackageID=2&userPackageID=1$/);
+    await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.addons'));
+    await expect(addOnRows(app)).toHaveCount(2);
+    const two = addOnRows(app).first();
+    await expect(two.locator('.add-on__name')).toHaveText(TWO_MORE[app.lang]);
+    await expect(two).toContainText(`2 ${app.t('profile.coupons_per_brand')}`);
+    await expect(two).toContainText(`2 ${app.t('profile.brand')}`);
+    await expect(two.locator('.add-on__price')).toHaveText(`120 ${app.t('common.EGP')}`);
+    const [list] = await backend.requests('package/available_addons/', 'GET');
+    expect(list.url).toMatch(/\?package_id=2$/);
+
+    await two.click();
+    const brands = page.locator('app-select-brands');
+    await expect(brands.locator('.brands__title')).toHaveText(TWO_MORE[app.lang]);
+    await expect(brands.locator('.brands__count')).toHaveText('0/2');
+    await expect(brands.locator('app-categories-tab .chip').first()).toHaveText(
+      app.t('common.all'),
+    );
+    const rows = brands.locator('button.brand');
+    await expect(rows.nth(2)).toBeVisible();
+    const picked = [await rows.nth(2).innerText(), await rows.nth(0).innerText()];
+    await brands.getByRole('button', { name: app.t('common.submit') }).click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'Please fill all the brands you want',
+    );
+    await rows.nth(2).click();
+    await rows.nth(0).click();
+    await expect(brands.locator('.brands__count')).toHaveText('2/2');
+    await expect(rows.nth(1)).toBeDisabled();
+
+    await brands.getByRole('button', { name: app.t('common.submit') }).click();
+    await expect(brands).toHaveCount(0);
+    const methods = page.locator('app-payment-methods .payment__method');
+    await expect(methods).toHaveCount(7);
+    await methods.filter({ hasText: 'Fawry' }).click();
+    await expect(page.locator('app-payment-methods')).not.toContainText(app.t('common.discount'));
+    await backend.clearRequests();
+    await page
+      .locator('app-payment-methods')
+      .getByRole('button', { name: app.t('profile.get_it_now') })
+      .click();
+    const overlay = page.locator('.test-in-app-browser');
+    await expect(overlay).toBeVisible();
+    const [order] = await backend.requests('package/create_user_addon/', 'POST');
+    const names = new Map(
+      (
+        (await (
+          await page.request.get(
+            `${backend.baseURL}/${app.lang}/api/brand/detailed_list/?category=&search=&user_package=&page_size=250`,
+            { headers: { Authorization: `Token ${app.session!.access_token}` } },
+          )
+        ).json()) as { results: { id: number; name: string }[] }
+      ).results.map((b) => [b.name, b.id]),
+    );
+    expect(order.body).toEqual({
+      main_package: 1,
+      brand_ids: picked.map((name) => names.get(name.trim())),
+      addon_package_id: 11,
+      payment_type: 'fawry',
+    });
+
+    await overlay.frameLocator('iframe').getByRole('link', { name: 'Pay' }).click();
+    await expect(page.locator('app-successful-msg h2')).toHaveText(
+      app.t('swapping.Subscribed_Successfully'),
+    );
+    expect((await orders(app)).map((o) => [o.kind, o.done])).toEqual([['addon', 'paid']]);
+  });
+
+  test('opened without a package it asks with the chooser first; swiping the brand chooser ends the road', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/profile/add-ons');
+    await choosePackage(app, page, GOLD[app.lang]);
+    await expect(page).toHaveURL(/selectedPackageID=2&userPackageID=1$/);
+    await expect(addOnRows(app)).toHaveCount(2);
+
+    await addOnRows(app).first().click();
+    const brands = page.locator('app-select-brands');
+    await expect(brands.locator('button.brand').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(brands).toHaveCount(0);
+    await expect(page.locator('app-payment-methods')).toHaveCount(0);
+    expect(await backend.requests('package/create_user_addon/')).toEqual([]);
+  });
+
+  test('a failed list shows the load-failed state, and trying again lists the add-ons', async ({
+    app,
+    backend,
+  }) => {
+    await backend.fail({ method: 'GET', path: 'package/available_addons/', status: 500, times: 1 });
+    await app.asMember();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    const failed = app.activePage().locator('app-load-failed');
+    await expect(failed).toBeVisible();
+    await failed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(addOnRows(app)).toHaveCount(2);
+  });
+
+  test('a guest is sent to sign-in', async ({ app, backend, page }) => {
+    await app.asGuest();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await expect(page).toHaveURL(/\/auth\/phone-input\?redirectUrl=.*add-ons.*&guest=true$/);
+    expect(await backend.requests('package/available_addons/')).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ClaimedRequest } from '../../offers/offer.models';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { ClaimHistory } from '../claim-history/claim-history';
+
+/** The member's claims of the period with the amount saved on each. */
+@Component({
+  selector: 'app-amount-saved',
+  templateUrl: './amount-saved.component.html',
+  styleUrl: '../claim-history/claim-history.scss',
+  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AmountSavedComponent implements OnInit {
+  /** The first day of this month, or empty for all time. */
+  readonly searchDate = input<Date | string>('');
+
+  protected readonly history = new ClaimHistory();
+
+  ngOnInit(): void {
+    this.loadClaimedRequests();
+  }
+
+  protected loadClaimedRequests(): void {
+    this.history.load(this.searchDate());
+  }
+
+  /** A claim without a saved amount counts 0. */
+  protected savedOf(row: ClaimedRequest): number {
+    return row.offer.saved_amount ?? 0;
+  }
+}

@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { monthlyPrice } from '../../shared/monthly-price';
+import { Package } from '../membership.models';
+
+/** What a held package grants, its validity and, for a paid one, its price. */
+@Component({
+  selector: 'app-package-modal',
+  templateUrl: './package-modal.component.html',
+  styleUrl: './package-modal.component.scss',
+  imports: [IonicModule, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PackageModalComponent {
+  readonly packageData = input.required<Package>();
+
+  protected readonly showPrice = computed(() => {
+    const pack = this.packageData();
+    return !pack.is_partner && Number(pack.price) > 0;
+  });
+  protected readonly monthly = computed(() => monthlyPrice(this.packageData()));
+}

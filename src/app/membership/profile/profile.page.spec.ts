@@ -1,0 +1,235 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Params } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { StoredUser } from '../../core/auth/user.models';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { provideQueryRoute } from '../../core/testing/fake-route';
+import { FakeNavController, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { NavController } from '@ionic/angular';
+import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
+import { CouponsClaimedComponent } from '../coupons-claimed/coupons-claimed.component';
+import { LeaderboardEntry, Package, UserPackage } from '../membership.models';
+import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
+import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
+import { ProfilePage } from './profile.page';
+
+const base = `${TEST_SERVER}/en/api`;
+const entry = (
+  username: string,
+  claims: number,
+  saved: number | null = null,
+): LeaderboardEntry => ({
+  username,
+  claims,
+  saved_amount: saved,
+});
+
+describe('splitLeaderboard', () => {
+  it.each<[LeaderboardEntry[] | null, string | null, [string, number][]]>([
+    [[], null, []],
+    [null, null, []],
+    [[entry('me', 3)], 'me', []],
+    [
+      [entry('me', 3), entry('a', 9), entry('b', 7)],
+      'me',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+  ])('%j: own %j, then %j', (answer, own, others) => {
+    const split = splitLeaderboard(answer);
+    expect(split.own?.username ?? null).toBe(own);
+    expect(split.others.map((row) => [row.entry.username, row.rank])).toEqual(others);
+  });
+
+  it.each<['month' | 'all', LeaderboardEntry | null, [string, number][]]>([
+    [
+      'month',
+      entry('me', 4, 120),
+      [
+        ['coupons_claimed_per_month', 4],
+        ['amount_saved_per_month', 120],
+      ],
+    ],
+    [
+      'all',
+      entry('me', 2),
+      [
+        ['coupons_claimed_all_time', 2],
+        ['amount_saved_all_time', 0],
+      ],
+    ],
+    [
+      'month',
+      null,
+      [
+        ['coupons_claimed_per_month', 0],
+        ['amount_saved_per_month', 0],
+      ],
+    ],
+  ])('the %s event of %j', (period, own, attributes) => {
+    expect(leaderboardAttributes(period, own).map((a) => [a.name, a.value])).toEqual(attributes);
+  });
+});
+
+function user(guest: boolean): StoredUser {
+  return {
+    guest,
+    data: { id: 1, username: 'Omar', email: '', phone: '', gender: '', birth_date: '' },
+    token: { access_token: 'a', refresh_token: 'r' },
+  };
+}
+
+describe('ProfilePage', () => {
+  let http: HttpTestingController;
+  let query: BehaviorSubject<Params>;
+  let events: [string, unknown][];
+
+  async function open(guest = false) {
+    query = new BehaviorSubject<Params>({});
+    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideQueryRoute(query)] });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    TestBed.inject(AuthService).userSubject.next(user(guest));
+    events = [];
+    vi.spyOn(TestBed.inject(HelpersService), 'logMoEvent').mockImplementation((name, attrs) => {
+      events.push([name, attrs]);
+    });
+    http = TestBed.inject(HttpTestingController);
+    return TestBed.runInInjectionContext(() => new ProfilePage()) as unknown as {
+      ionViewWillEnter(): void;
+      changePeriod(value: unknown): void;
+      selectPackageToAddOn(): Promise<void>;
+      navigateToLogin(): void;
+      openClaimedCouponsModal(): void;
+      openAmountSavedModal(): void;
+      leaderboard(): LeaderboardEntry[];
+      leaderboardFailed(): boolean;
+      isLoading(): boolean;
+      packagesFailed(): boolean;
+    };
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('a guest reads nothing, even when the period changes, and "Login" replaces the page', async () => {
+    const page = await open(true);
+    page.ionViewWillEnter();
+    page.changePeriod('all');
+    http.expectNone(() => true);
+    page.navigateToLogin();
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    expect(nav.calls.map((c) => [c.method, c.path])).toEqual([['root', '/auth/phone-input']]);
+  });
+
+  it('a member reads the leaderboard and the packages, and a period switch reads all time', async () => {
+    const page = await open();
+    page.ionViewWillEnter();
+    http.expectOne(`${base}/leader_board/?is_this_month=true`).flush([entry('Omar', 4, 120)]);
+    expect(page.isLoading()).toBe(true);
+    http
+      .expectOne(`${base}/package/user_package/?page_size=25`)
+      .flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] });
+    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
+    page.changePeriod('all');
+    http.expectOne(`${base}/leader_board/?is_this_month=false`).flush([entry('Omar', 9)]);
+    expect(events).toEqual([
+      [
+        'Profile Interaction ',
+        { generalAttributes: leaderboardAttributes('month', entry('Omar', 4, 120)) },
+      ],
+      [
+        'Profile Interaction ',
+        { generalAttributes: leaderboardAttributes('all', entry('Omar', 9)) },
+      ],
+    ]);
+  });
+
+  it('drops the answer of a superseded read, and a failure sends no event', async () => {
+    const page = await open();
+    page.ionViewWillEnter();
+    page.changePeriod('all');
+    page.changePeriod('month');
+    const [first, second, last] = http.match((r) => r.url.includes('leader_board'));
+    last.flush([entry('month', 1)]);
+    second.flush([entry('all', 9)]);
+    first.flush([entry('stale', 2)]);
+    expect(page.leaderboard().map((e) => e.username)).toEqual(['month']);
+    events = [];
+    page.changePeriod('all');
+    http
+      .expectOne(`${base}/leader_board/?is_this_month=false`)
+      .flush({}, { status: 500, statusText: 'x' });
+    expect(page.leaderboardFailed()).toBe(true);
+    expect(events).toEqual([]);
+    http
+      .match(() => true)
+      .forEach((r) =>
+        r.flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
+      );
+  });
+
+  it('a failed packages read ends the wait and shows the failure', async () => {
+    const page = await open();
+    page.ionViewWillEnter();
+    http.expectOne((r) => r.url.includes('leader_board')).flush([]);
+    http
+      .expectOne((r) => r.url.includes('user_package'))
+      .flush({}, { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
+    expect(page.packagesFailed()).toBe(true);
+  });
+
+  it('the chooser offers the add-on packages and leads to the add-ons page with both ids', async () => {
+    const page = await open();
+    const modals = TestBed.inject(FakeModalController);
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    const held = { id: 7, package: { id: 2, is_addon_available: true } as Package } as UserPackage;
+
+    const first = page.selectPackageToAddOn();
+    await vi.waitFor(() => expect(modals.top).toBeDefined());
+    expect(modals.top!.options['component']).toBe(SelectUserPackageComponent);
+    expect(modals.top!.inputs).toEqual({
+      packages: [],
+      type: 'is_addon_available',
+      showSwapsCounter: false,
+    });
+    await modals.top!.swipeAway();
+    await first;
+    expect(nav.calls).toEqual([]);
+
+    const second = page.selectPackageToAddOn();
+    await vi.waitFor(() => expect(modals.top).toBeDefined());
+    await modals.top!.dismiss(held, 'confirm');
+    await second;
+    await vi.waitFor(() => expect(nav.calls.length).toBe(1));
+    expect(nav.calls[0].path).toBe('/profile/add-ons');
+    expect(nav.calls[0].options).toEqual({
+      queryParams: { selectedPackageID: 2, userPackageID: 7 },
+    });
+  });
+
+  it('opens the counter sheets from the first of this month, or from no day for all time', async () => {
+    const page = await open(true);
+    const modals = TestBed.inject(FakeModalController);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 20, 15, 30));
+    page.openClaimedCouponsModal();
+    page.changePeriod('all');
+    page.openAmountSavedModal();
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(modals.sheets.length).toBe(2));
+    expect(modals.sheets[0].options['component']).toBe(CouponsClaimedComponent);
+    const start = modals.sheets[0].inputs['searchDate'] as Date;
+    expect([start.getFullYear(), start.getMonth(), start.getDate()]).toEqual([2026, 2, 1]);
+    expect(modals.sheets[1].options['component']).toBe(AmountSavedComponent);
+    expect(modals.sheets[1].inputs).toEqual({ searchDate: '' });
+  });
+});

@@ -1,0 +1,143 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { Brand, ChipItem } from '../../offers/offer.models';
+import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { SearchInputComponent } from '../../shared/search-input/search-input.component';
+import { SheetService } from '../../shared/sheet';
+import { ProfileService } from '../profile.service';
+import { isBlocked, isChosen, toggleBrand } from './brand-selection';
+
+/** A sheet in which the member picks exactly N brands, by category and search word. */
+@Component({
+  selector: 'app-select-brands',
+  templateUrl: './select-brands.component.html',
+  styleUrl: './select-brands.component.scss',
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    CategoriesTabComponent,
+    SearchInputComponent,
+    LoadFailedComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SelectBrandsComponent implements OnInit {
+  private readonly profile = inject(ProfileService);
+  private readonly helpers = inject(HelpersService);
+  private readonly sheets = inject(SheetService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** A translation key or a plain text. */
+  readonly title = input('');
+  readonly noOfNeededBrands = input(1);
+  /** Accepted from the add-ons page; the order names the add-on itself. */
+  readonly addOnId = input<number | null>(null);
+  readonly packageID = input<number | string | null>(null);
+  /** A brand flag that must be true for the brand to be chosen. */
+  readonly filter = input<string | null>(null);
+  readonly brandToHide = input<number | null>(0);
+
+  protected readonly selectedBrands = signal<Brand[]>([]);
+  protected readonly numSelectedBrands = computed(() => this.selectedBrands().length);
+  protected readonly selectedCat = signal<string | number>('');
+  protected readonly searchWord = signal('');
+  protected readonly allCat = signal<ChipItem[] | null>(null);
+  protected readonly categoriesFailed = signal(false);
+  /** null until the first answer. */
+  protected readonly brands = signal<Brand[] | null>(null);
+  protected readonly brandsFailed = signal(false);
+  protected readonly searching = signal(false);
+
+  private searchRun?: Subscription;
+
+  ngOnInit(): void {
+    this.loadCategories();
+    this.search();
+  }
+
+  private loadCategories(): void {
+    this.profile
+      .getAllCategories()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) =>
+          this.allCat.set([
+            { option: 'common.all', id: '', selected: true },
+            ...(page?.results ?? []),
+          ]),
+        error: () => this.categoriesFailed.set(true),
+      });
+  }
+
+  /** Only the latest search may fill the list: a new one drops the one before. */
+  protected search(): void {
+    this.searchRun?.unsubscribe();
+    this.searching.set(true);
+    this.brandsFailed.set(false);
+    this.searchRun = this.profile
+      .getAllBrandsForSwapping(this.selectedCat(), this.searchWord(), this.packageID() ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (page) => {
+          const hidden = this.brandToHide();
+          this.brands.set((page?.results ?? []).filter((b) => !hidden || b.id !== hidden));
+          this.searching.set(false);
+        },
+        // The list stays as it was.
+        error: () => {
+          this.searching.set(false);
+          this.brandsFailed.set(true);
+        },
+      });
+  }
+
+  protected brandSearch(chip: ChipItem | null): void {
+    if (!chip) return;
+    this.selectedCat.set(chip.id ?? '');
+    this.search();
+  }
+
+  protected wordSearch(word: string): void {
+    this.searchWord.set(word ?? '');
+    this.search();
+  }
+
+  protected selectBrand(brand: Brand): void {
+    if (this.isDisabled(brand)) return;
+    this.selectedBrands.update((chosen) => toggleBrand(chosen, brand));
+  }
+
+  protected isDisabled(brand: Brand): boolean {
+    return isBlocked(this.selectedBrands(), this.noOfNeededBrands(), brand, this.filter());
+  }
+
+  protected isChecked(brand: Brand): boolean {
+    return isChosen(this.selectedBrands(), brand);
+  }
+
+  protected submit(): void {
+    if (this.numSelectedBrands() === this.noOfNeededBrands()) {
+      this.confirm();
+      return;
+    }
+    void this.helpers.presentErrorToast('Please fill all the brands you want', 3000);
+  }
+
+  private confirm(): void {
+    void this.sheets.confirm(this.selectedBrands());
+  }
+}
