@@ -126,7 +126,7 @@ describe('ProfilePage', () => {
     http.expectNone(() => true);
     page.navigateToLogin();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    expect(nav.calls.map((c) => [c.method, c.path])).toEqual([['root', '/auth/phone-input']]);
+    expect(nav.calls.map((c) => [c.method, c.path])).toEqual([['replace', '/auth/phone-input']]);
   });
 
   it('a member reads the leaderboard and the packages, and a period switch reads all time', async () => {
