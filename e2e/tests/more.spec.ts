@@ -52,7 +52,7 @@ test.describe('More tab', () => {
     await app.asGuest();
     await openMore(app);
     await expect(more(app).locator('.greeting')).toHaveText(
-      `${app.t('welcome.hello')}, ${app.t('common.guest')}👋`,
+      `${app.t('welcome.hello')}${app.t('welcome.hello_comma')} ${app.t('common.guest')}👋`,
     );
     await expect(more(app).locator('.menu__row')).toHaveText(
       [
