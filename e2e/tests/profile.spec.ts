@@ -19,7 +19,6 @@ function firstOfThisMonth(): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
 }
 
-
 test.describe('profile tab', () => {
   test('a member sees the package cards, the counters and the leaderboard of both periods', async ({
     app,
