@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { swapVertical } from 'ionicons/icons';
 import { SheetService } from '../../shared/sheet';
+import { SwapCardComponent } from '../swap-card/swap-card.component';
 import { SwapRequest } from '../swapping.models';
 import { SwappingModalComponent } from '../swapping-modal/swapping-modal.component';
 
@@ -12,7 +10,7 @@ import { SwappingModalComponent } from '../swapping-modal/swapping-modal.compone
   selector: 'app-swapping-item',
   templateUrl: './swapping-item.component.html',
   styleUrl: './swapping-item.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, SwapCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SwappingItemComponent {
@@ -20,16 +18,10 @@ export class SwappingItemComponent {
 
   readonly swapRequest = input<SwapRequest | null>(null);
   readonly isMine = input(false);
-  /** The detail sheet shows the card itself, which opens nothing there. */
-  readonly opensDetails = input(true);
-
-  constructor() {
-    addIcons({ swapVertical });
-  }
 
   protected openDetails(): void {
     const swapRequest = this.swapRequest();
-    if (!swapRequest || !this.opensDetails()) return;
+    if (!swapRequest) return;
     void this.sheets.open(SwappingModalComponent, { swapRequest, isMine: this.isMine() });
   }
 }

@@ -21,7 +21,7 @@ import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
 import { SwapRequest } from '../swapping.models';
 import { SwappingService } from '../swapping.service';
-import { SwappingItemComponent } from '../swapping-item/swapping-item.component';
+import { SwapCardComponent } from '../swap-card/swap-card.component';
 import { acceptPlan, packageUsedName } from './swap-accept';
 
 /** A swap request in detail: another member's to accept, or one's own to delete. */
@@ -29,7 +29,7 @@ import { acceptPlan, packageUsedName } from './swap-accept';
   selector: 'app-swapping-modal',
   templateUrl: './swapping-modal.component.html',
   styleUrl: './swapping-modal.component.scss',
-  imports: [IonicModule, TranslatePipe, LoadFailedComponent, SwappingItemComponent],
+  imports: [IonicModule, TranslatePipe, LoadFailedComponent, SwapCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SwappingModalComponent implements OnInit {
