@@ -15,6 +15,9 @@ import { SwappingItemComponent } from '../swapping-item/swapping-item.component'
   selector: 'app-my-swap-request',
   templateUrl: './my-swap-request.component.html',
   styles: `
+    ion-button {
+      text-transform: none;
+    }
     .swap-state__text {
       margin: 0 0 16px;
       color: var(--ion-color-medium);

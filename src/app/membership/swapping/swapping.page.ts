@@ -91,8 +91,8 @@ export class SwappingPage implements OnInit {
       removeListener();
       clearTimeout(this.refreshTimer);
     });
-    this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((query) => {
-      if (query.get('updating') === 'true') void this.getData(this.search());
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => {
+      if (query['updating'] === 'true') void this.getData(this.search());
     });
     this.swapping.reloadRequests
       .pipe(takeUntilDestroyed())
