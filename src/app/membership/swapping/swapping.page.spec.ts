@@ -4,7 +4,11 @@ import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { StoredUser, UserStates } from '../../core/auth/user.models';
+import { Router } from '@angular/router';
+import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { AppState } from '../../core/platform/app-state';
+import { FakeAppState } from '../../core/testing/fakes';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { SwapTab } from '../swap-rights';
@@ -30,6 +34,7 @@ function user(guest: boolean): StoredUser {
 
 interface PageView {
   ngOnInit(): void;
+  handleRefresh(event: Event): void;
   ionViewWillEnter(): void;
   getData(word: string): Promise<void>;
   onLeaderboardTabChange(value: unknown): void;
@@ -43,10 +48,12 @@ interface PageView {
 
 describe('SwappingPage', () => {
   let http: HttpTestingController;
+  let query: BehaviorSubject<Params>;
 
   async function open(guest = false): Promise<PageView> {
+    query = new BehaviorSubject<Params>({});
     TestBed.configureTestingModule({
-      providers: [...provideTestApp(), provideQueryRoute(new BehaviorSubject<Params>({}))],
+      providers: [...provideTestApp(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next(user(guest));
@@ -123,5 +130,47 @@ describe('SwappingPage', () => {
     await settle();
     expect(page.isLoading()).toBe(false);
     expect(page.metaData()?.count).toBe(2);
+  });
+
+  it('pull-to-refresh ends after 2000 ms and reloads with the word, without waiting for the answer', async () => {
+    const page = await open();
+    page.ionViewWillEnter();
+    http.expectOne(`${base}/users/states/`).flush(states);
+    list().flush(empty);
+    vi.useFakeTimers();
+    try {
+      const refresher = { complete: vi.fn() };
+      page.handleRefresh({ target: refresher } as unknown as Event);
+      vi.advanceTimersByTime(1999);
+      http.expectNone((r) => r.url.includes('swapping-request'));
+      expect(refresher.complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+      list();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('coming back to the front reloads through updating, only while the tab is shown', async () => {
+    await open();
+    const merge = vi
+      .spyOn(TestBed.inject(HelpersService), 'navigateMerging')
+      .mockResolvedValue(undefined);
+    const url = vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/tabs/offers');
+    const appState = TestBed.inject(AppState) as FakeAppState;
+    appState.activate();
+    expect(merge).not.toHaveBeenCalled();
+    url.mockReturnValue('/tabs/swapping');
+    appState.activate();
+    expect(merge).toHaveBeenCalledWith(expect.anything(), { updating: true }, '/tabs/swapping');
+    query.next({ updating: 'true' });
+    list().flush(empty);
+    await settle();
+    expect(merge).toHaveBeenLastCalledWith(
+      expect.anything(),
+      { updating: false },
+      '/tabs/swapping',
+    );
   });
 });
