@@ -1,6 +1,7 @@
 // package/, coupon/, leader_board/, swapping-request/counter/: the membership side of the catalogue.
 import { ADDONS, COUPONS, PACKAGES, PROMOS } from '../seed/30-membership.mjs';
 import { nextId } from '../lib/state.mjs';
+import { packageCoversBrand } from './swapping.mjs';
 
 const WHOLE = /^[0-9]+$/;
 const PAYMENT_TYPES = new Set(['bank_card', 'fawry', 'aman', 'mobile_wallet']);
@@ -112,8 +113,10 @@ export default function register(api) {
     const brand = wholeQuery(ctx, 'brand');
     if (brand !== null && !ctx.state.brands.some((b) => b.id === brand))
       ctx.fail(400, { brand: ['Select a valid choice.'] });
+    const brandRecord = brand === null ? null : ctx.state.brands.find((b) => b.id === brand);
     const rows = ctx.state.userPackages
       .filter((p) => p.accountId === account.id)
+      .filter((p) => brandRecord === null || packageCoversBrand(p.package, brandRecord))
       .map((p) => userPackageRow(ctx, p));
     return ctx.paged(rows, { pageSize: 10 });
   });

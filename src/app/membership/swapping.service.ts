@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { id } from '../core/http/api-url';
 import { ApiService } from '../core/http/api.service';
@@ -23,6 +23,10 @@ export class SwappingService {
   readonly data: Observable<SwapRequest[]> = this.requests.asObservable();
   readonly requestsMetaData = new BehaviorSubject<SwapMetaData>(this.metaOf(emptyPage()));
   readonly metaData: Observable<SwapMetaData> = this.requestsMetaData.asObservable();
+
+  private readonly reloads = new Subject<void>();
+  /** Asks for the list the swapping tab shows, with its tab and search word, to be loaded again. */
+  readonly reloadRequests: Observable<void> = this.reloads.asObservable();
 
   /** Counts list loads and user changes, so only the load started last (for this user) is stored. */
   private loads = 0;
@@ -58,6 +62,11 @@ export class SwappingService {
     } catch {
       return false;
     }
+  }
+
+  /** The sheets call this after an accept or a delete; the tab runs the load. */
+  requestReload(): void {
+    this.reloads.next();
   }
 
   getSwappingCounter(): Observable<SwapCounter> {

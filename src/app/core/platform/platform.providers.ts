@@ -24,6 +24,7 @@ import { BrowserSocketConnector, SocketConnector } from './claim-socket';
 import { GoogleMapsApi, MapsApi } from './maps';
 import { LocationAccuracy, NoLocationAccuracy } from './location-accuracy';
 import { AppExit, NativeAppExit, WebAppExit } from './app-exit';
+import { AppState, CapacitorAppState } from './app-state';
 import { CapacitorPushFacility, PushFacility, WebPushFacility } from './push';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { OverlayInAppBrowser } from './overlay-in-app-browser';
@@ -68,6 +69,7 @@ export function providePlatform(): EnvironmentProviders {
     bind(MapsApi, GoogleMapsApi),
     bind(LocationAccuracy, NoLocationAccuracy),
     bind(AppExit, native ? NativeAppExit : WebAppExit),
+    bind(AppState, CapacitorAppState),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
     bind(InAppBrowser, inAppBrowser(native)),
     bind(

@@ -15,6 +15,7 @@ import { AppleRequest, SocialAccount, SocialSignIn } from '../platform/social-si
 import { SocketConnector, SocketLink, SocketListeners } from '../platform/claim-socket';
 import { AppExit } from '../platform/app-exit';
 import { FacebookSession, RecordingFacebookSession } from '../platform/facebook-session';
+import { AppState } from '../platform/app-state';
 import { LocationAccuracy } from '../platform/location-accuracy';
 import {
   MapEvent,
@@ -219,6 +220,20 @@ export class FakeAppExit extends AppExit {
   }
 }
 
+/** `activate()` plays the app coming back to the front. */
+export class FakeAppState extends AppState {
+  private readonly listeners = new Set<() => void>();
+
+  onActive(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  activate(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakeSocket {
   readonly address: string;
   closed: boolean;
@@ -373,6 +388,7 @@ export function provideFakePlatform(): Provider[] {
     { provide: PushFacility, useClass: FakePushFacility },
     { provide: SocketConnector, useClass: FakeSocketConnector },
     { provide: AppExit, useClass: FakeAppExit },
+    { provide: AppState, useClass: FakeAppState },
     { provide: MapsApi, useClass: FakeMapsApi },
     { provide: LocationAccuracy, useClass: FakeLocationAccuracy },
     { provide: InAppBrowser, useClass: FakeInAppBrowser },

@@ -1,13 +1,211 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AuthService } from '../../core/auth/auth.service';
+import { UserStates } from '../../core/auth/user.models';
+import { UserService } from '../../core/auth/user.service';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { PagedList } from '../../core/http/paged-list';
+import { AppState } from '../../core/platform/app-state';
+import { ImageStateComponent } from '../../shared/image-state/image-state.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
+import { SearchInputComponent } from '../../shared/search-input/search-input.component';
+import { AddSwapRequestComponent } from '../add-swap-request/add-swap-request.component';
+import { AllSwapRequestsComponent } from '../all-swap-requests/all-swap-requests.component';
+import { MySwapRequestComponent } from '../my-swap-request/my-swap-request.component';
+import { SwapTab, isSwapTab } from '../swap-rights';
+import { SwapRequest } from '../swapping.models';
+import { SwapMetaData, SwappingService } from '../swapping.service';
 
-/** Placeholder until this page is built. */
+const PAGE_PATH = '/tabs/swapping';
+const REFRESH_WAIT_MS = 2000;
+
+interface Completable {
+  complete(): void | Promise<void>;
+}
+
+/** The swapping tab: everyone's requests, the member's own, and the form that adds one. */
 @Component({
   selector: 'app-swapping',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>Swapping</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><p data-placeholder="app-swapping">Swapping</p></ion-content>`,
-  imports: [IonicModule],
+  templateUrl: './swapping.page.html',
+  styleUrl: './swapping.page.scss',
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    ImageStateComponent,
+    LoadFailedComponent,
+    NotificationBellComponent,
+    SearchInputComponent,
+    AllSwapRequestsComponent,
+    MySwapRequestComponent,
+    AddSwapRequestComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SwappingPage {}
+export class SwappingPage implements OnInit {
+  private readonly swapping = inject(SwappingService);
+  private readonly users = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly helpers = inject(HelpersService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly tabActive = signal<SwapTab>('all-request');
+  protected readonly search = signal('');
+  protected readonly isLoggedIn = signal(true);
+  protected readonly userStates = signal<UserStates | null>(null);
+  protected readonly statesFailed = signal(false);
+  protected readonly statesLoading = signal(false);
+  protected readonly data = signal<SwapRequest[]>([]);
+  protected readonly metaData = signal<SwapMetaData | null>(null);
+  protected readonly isLoading = signal(false);
+  protected readonly loadFailed = signal(false);
+  protected readonly onList = computed(() => this.tabActive() !== 'add-request');
+  /** Rights that failed to come on a first visit: say so instead of a no-rights state. */
+  protected readonly showStatesFailed = computed(
+    () => this.statesFailed() && this.userStates() === null,
+  );
+
+  /** Each load the page starts takes a number; only the last one ends the spinner or takes a next page. */
+  private loadSeq = 0;
+  private nextRun?: Subscription;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.helpers.logPage('Swapping');
+    const removeListener = inject(AppState).onActive(() => this.reloadOnResume());
+    this.destroyRef.onDestroy(() => {
+      removeListener();
+      clearTimeout(this.refreshTimer);
+    });
+    this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => {
+      if (query['updating'] === 'true') void this.getData(this.search());
+    });
+    this.swapping.reloadRequests
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.getData(this.search()));
+  }
+
+  ngOnInit(): void {
+    this.swapping.data
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((rows) => this.data.set(rows));
+    this.swapping.metaData
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((meta) => this.metaData.set(meta));
+  }
+
+  ionViewWillEnter(): void {
+    this.readStates();
+  }
+
+  /** Every visit re-reads the rights, then reloads the tab's list with the kept search word. */
+  protected readStates(): void {
+    this.statesLoading.set(true);
+    this.users
+      .userStates()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (states) => {
+          this.statesLoading.set(false);
+          this.statesFailed.set(false);
+          this.userStates.set(states);
+          const user = this.auth.userValue;
+          this.isLoggedIn.set(!(user && user.guest === true));
+          if (this.isLoggedIn()) void this.getData(this.search());
+        },
+        error: () => {
+          this.statesLoading.set(false);
+          this.statesFailed.set(true);
+        },
+      });
+  }
+
+  async getData(word: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.nextRun?.unsubscribe();
+    this.search.set(word ?? '');
+    this.isLoading.set(true);
+    this.loadFailed.set(false);
+    const answer = await this.swapping.getSwappingRequests({
+      search: this.search(),
+      isMine: this.tabActive() === 'my-request' ? true : '',
+    });
+    if (seq !== this.loadSeq) return;
+    this.isLoading.set(false);
+    this.loadFailed.set(answer === false);
+    if (this.router.url.startsWith(PAGE_PATH)) {
+      void this.helpers.navigateMerging(this.route, { updating: false }, PAGE_PATH);
+    }
+  }
+
+  protected navTo(tab: unknown): void {
+    if (!isSwapTab(tab)) return;
+    this.tabActive.set(tab);
+    void this.getData(this.search());
+  }
+
+  protected onLeaderboardTabChange(value: unknown): void {
+    if (!isSwapTab(value) || value === this.tabActive()) return;
+    this.tabActive.set(value);
+    if (value !== 'add-request') void this.getData(this.search());
+  }
+
+  protected goToAddRequests(): void {
+    this.tabActive.set('add-request');
+  }
+
+  protected loadNext(event: Event): void {
+    const scroll = event.target as unknown as Completable;
+    const next = this.metaData()?.next;
+    if (!next) {
+      void scroll.complete();
+      return;
+    }
+    const seq = this.loadSeq;
+    this.nextRun = this.helpers.loadNext<SwapRequest>(next).subscribe({
+      next: (page: PagedList<SwapRequest>) => {
+        // A new load started meanwhile: rows of two lists never mix.
+        if (seq === this.loadSeq) {
+          this.swapping.setRequests({
+            ...page,
+            results: [...this.data(), ...(page.results ?? [])],
+          });
+        }
+        void scroll.complete();
+      },
+      error: () => void scroll.complete(),
+    });
+  }
+
+  protected handleRefresh(event: Event): void {
+    const refresher = event.target as unknown as Completable;
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      void this.getData(this.search());
+      void refresher.complete();
+    }, REFRESH_WAIT_MS);
+  }
+
+  protected navigateToLogin(): void {
+    this.helpers.navigateReplace('/auth/phone-input');
+  }
+
+  private reloadOnResume(): void {
+    if (!this.router.url.includes(PAGE_PATH)) return;
+    void this.helpers.navigateMerging(this.route, { updating: true }, PAGE_PATH);
+  }
+}

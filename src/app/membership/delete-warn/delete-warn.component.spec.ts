@@ -1,0 +1,55 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { SheetService } from '../../shared/sheet';
+import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { DeletedMsgComponent } from '../deleted-msg/deleted-msg.component';
+import { SwappingService } from '../swapping.service';
+import { DeleteWarnComponent } from './delete-warn.component';
+
+const base = `${TEST_SERVER}/en/api`;
+
+interface WarnView {
+  confirm(): void;
+  deleting(): boolean;
+}
+
+describe('DeleteWarnComponent', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('a failed delete keeps the sheet open and "Delete" usable; a done one shows the notice, then reloads', async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    const http = TestBed.inject(HttpTestingController);
+    const modals = TestBed.inject(FakeModalController);
+    let reloads = 0;
+    TestBed.inject(SwappingService).reloadRequests.subscribe(() => reloads++);
+    await TestBed.inject(SheetService).open(DeleteWarnComponent, { swapRequestID: 15 });
+    const warn = modals.top!;
+    const fixture = TestBed.createComponent(DeleteWarnComponent);
+    fixture.componentRef.setInput('swapRequestID', 15);
+    const view = fixture.componentInstance as unknown as WarnView;
+
+    view.confirm();
+    expect(view.deleting()).toBe(true);
+    view.confirm();
+    http.expectOne(`${base}/swapping-request/15/`).flush({}, { status: 500, statusText: 'x' });
+    expect(view.deleting()).toBe(false);
+    expect(warn.open).toBe(true);
+
+    view.confirm();
+    const done = http.expectOne(`${base}/swapping-request/15/`);
+    expect(done.request.method).toBe('DELETE');
+    done.flush(null);
+    await settle();
+    expect(warn.open).toBe(false);
+    const notice = modals.top!;
+    expect(notice.options['component']).toBe(DeletedMsgComponent);
+    expect(reloads).toBe(0);
+    await notice.swipeAway();
+    await settle();
+    expect(reloads).toBe(1);
+    http.verify();
+  });
+});
