@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ClaimedRequest } from '../../offers/offer.models';
-import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ClaimHistory } from '../claim-history/claim-history';
+import { ClaimHistoryTableComponent } from '../claim-history/claim-history-table.component';
 
 /** The member's claims of the period with the amount saved on each. */
 @Component({
   selector: 'app-amount-saved',
   templateUrl: './amount-saved.component.html',
-  styleUrl: '../claim-history/claim-history.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, ClaimHistoryTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AmountSavedComponent implements OnInit {
@@ -28,7 +26,5 @@ export class AmountSavedComponent implements OnInit {
   }
 
   /** A claim without a saved amount counts 0. */
-  protected savedOf(row: ClaimedRequest): number {
-    return row.offer.saved_amount ?? 0;
-  }
+  protected readonly savedOf = (row: ClaimedRequest): string => `${row.offer.saved_amount ?? 0}EGP`;
 }

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { ClaimedRequest } from '../../offers/offer.models';
-import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { ClaimHistory } from '../claim-history/claim-history';
+import { ClaimHistoryTableComponent } from '../claim-history/claim-history-table.component';
 import { mediumDate } from '../member-dates';
 
 /** The member's claims of the period with the day of each. */
 @Component({
   selector: 'app-coupons-claimed',
   templateUrl: './coupons-claimed.component.html',
-  styleUrl: '../claim-history/claim-history.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, ClaimHistoryTableComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CouponsClaimedComponent implements OnInit {
@@ -31,7 +29,6 @@ export class CouponsClaimedComponent implements OnInit {
     this.history.load(this.searchDate());
   }
 
-  protected claimedOn(row: ClaimedRequest): string {
-    return mediumDate(row.claimed_date, this.translateConfig.language());
-  }
+  protected readonly claimedOn = (row: ClaimedRequest): string =>
+    mediumDate(row.claimed_date, this.translateConfig.language());
 }

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SheetService } from '../../shared/sheet';
 import { monthlyPrice } from '../../shared/monthly-price';
 import { Package } from '../membership.models';
+import { PackageFeaturesComponent } from '../package-features/package-features.component';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
 
 /** What a package grants and costs; its button hands over to the payment-methods sheet. */
@@ -11,7 +12,7 @@ import { PaymentMethodsComponent } from '../payment-methods/payment-methods.comp
   selector: 'app-package-details',
   templateUrl: './package-details.component.html',
   styleUrl: './package-details.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackageDetailsComponent {

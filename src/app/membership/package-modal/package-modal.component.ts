@@ -3,13 +3,14 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { monthlyPrice } from '../../shared/monthly-price';
 import { Package } from '../membership.models';
+import { PackageFeaturesComponent } from '../package-features/package-features.component';
 
 /** What a held package grants, its validity and, for a paid one, its price. */
 @Component({
   selector: 'app-package-modal',
   templateUrl: './package-modal.component.html',
   styleUrl: './package-modal.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackageModalComponent {

@@ -7,6 +7,7 @@ import { skip } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { GreetingComponent } from '../../shared/greeting/greeting.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SheetService } from '../../shared/sheet';
 import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
@@ -31,6 +32,7 @@ export type LeaderboardPeriod = 'month' | 'all';
     TranslatePipe,
     LoadFailedComponent,
     NotificationBellComponent,
+    GreetingComponent,
     UserPackageComponent,
     LeaderboardItemComponent,
   ],

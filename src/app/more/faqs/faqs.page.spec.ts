@@ -33,25 +33,30 @@ describe('FaqsPage', () => {
     await fixture.whenStable();
   };
   const http = () => TestBed.inject(HttpTestingController);
+  // The page asks once its language and spinner are up; wait for the request itself, not for a number of ticks.
+  const nextRequest = () =>
+    vi.waitFor(() => {
+      const [request] = http().match(FAQS);
+      if (!request) throw new Error('no request for the FAQs yet');
+      return request;
+    });
 
   it('shows the first page in order, answers as text, and asks for no further page', async () => {
     const element = await render();
-    await settle();
-    http()
-      .expectOne(FAQS)
-      .flush(
-        page(
-          [
-            {
-              id: 4,
-              question: 'What is Vimbel?',
-              answer: '<img src=x onerror=alert(1)><b>Free</b>',
-            },
-            { id: 2, question: 'How do I pay?', answer: 'By card.' },
-          ],
-          `${TEST_SERVER}/en/api/faqs/?page=2`,
-        ),
-      );
+    (await nextRequest()).flush(
+      page(
+        [
+          {
+            id: 4,
+            question: 'What is Vimbel?',
+            answer: '<img src=x onerror=alert(1)><b>Free</b>',
+          },
+          { id: 2, question: 'How do I pay?', answer: 'By card.' },
+        ],
+        `${TEST_SERVER}/en/api/faqs/?page=2`,
+      ),
+    );
+    await vi.waitFor(() => expect(element.querySelectorAll('.faq__question')).toHaveLength(2));
     await settle();
     const questions = [...element.querySelectorAll('.faq__question')].map((q) => q.textContent);
     expect(questions).toEqual(['What is Vimbel?', 'How do I pay?']);
@@ -64,19 +69,17 @@ describe('FaqsPage', () => {
 
   it('shows the load-failed state on a failure and loads again on retry', async () => {
     const element = await render();
-    await settle();
-    http().expectOne(FAQS).flush({}, { status: 500, statusText: 'Down' });
+    (await nextRequest()).flush({}, { status: 500, statusText: 'Down' });
+    await vi.waitFor(() => expect(element.querySelector('app-load-failed')).not.toBeNull());
     await settle();
     expect(overlays.showing).toBe(0);
-    expect(element.querySelector('app-load-failed')).not.toBeNull();
     (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
     await settle();
     expect(
       (element.querySelector('app-load-failed ion-button') as HTMLIonButtonElement).disabled,
     ).toBe(true);
-    http().expectOne(FAQS).flush(page([]));
-    await settle();
-    expect(element.querySelector('app-load-failed')).toBeNull();
+    (await nextRequest()).flush(page([]));
+    await vi.waitFor(() => expect(element.querySelector('app-load-failed')).toBeNull());
     expect(element.querySelectorAll('.faq')).toHaveLength(0);
   });
 });

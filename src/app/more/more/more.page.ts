@@ -12,6 +12,7 @@ import { KeyValueStore } from '../../core/platform/key-value-store';
 import { MixpanelAnalytics } from '../../core/platform/mixpanel';
 import { PlatformInfo } from '../../core/platform/platform-info';
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
+import { GreetingComponent } from '../../shared/greeting/greeting.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SheetService } from '../../shared/sheet';
 import { ChangeLanguageComponent } from '../change-language/change-language.component';
@@ -43,7 +44,7 @@ const NARROW_WINDOW = 720;
   selector: 'app-more',
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',
-  imports: [IonicModule, TranslatePipe, NotificationBellComponent],
+  imports: [IonicModule, TranslatePipe, NotificationBellComponent, GreetingComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MorePage {

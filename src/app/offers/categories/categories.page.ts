@@ -11,6 +11,7 @@ import { AppExit } from '../../core/platform/app-exit';
 import { ProfileService } from '../../membership/profile.service';
 import { isAppPath } from '../../core/helpers/app-paths';
 import { NotificationService } from '../../core/notifications/notification.service';
+import { GreetingComponent } from '../../shared/greeting/greeting.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { SheetService } from '../../shared/sheet';
@@ -34,6 +35,7 @@ export const REDIRECT_DELAY_MS = 500;
     IonicModule,
     SearchFilterComponent,
     NotificationBellComponent,
+    GreetingComponent,
     LoadFailedComponent,
     TranslatePipe,
     LoopNumberPipe,
