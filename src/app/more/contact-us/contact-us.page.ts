@@ -27,6 +27,14 @@ export const CONTACT_NOTES = {
 
 export type ContactField = keyof typeof CONTACT_NOTES;
 
+/** The member's details as the page shows them, read-only, in this order. */
+const CONTACT_FIELDS: readonly { name: ContactField; type: string; test: string; label: string }[] =
+  [
+    { name: 'name', type: 'text', test: 'name', label: 'auth.name' },
+    { name: 'email', type: 'email', test: 'email', label: 'auth.email' },
+    { name: 'phone_number', type: 'tel', test: 'phone', label: 'auth.phone' },
+  ];
+
 /** The member's details, read-only, and two ways to reach customer service. */
 @Component({
   selector: 'app-contact-us',
@@ -46,6 +54,7 @@ export class ContactUsPage implements OnInit {
   protected readonly whatsAppUrl = signal(this.env.supportChatLink);
   protected readonly phoneNumer = signal(this.env.supportPhoneNumber);
   protected readonly notes = CONTACT_NOTES;
+  protected readonly fields = CONTACT_FIELDS;
 
   protected readonly contactUsForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
