@@ -216,6 +216,39 @@ test.describe('swapping', () => {
     expect((await kept(app)).some((r) => r.id === 15)).toBe(false);
   });
 
+  test('a refused delete says so and leaves "Delete" for another try', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.fail({ method: 'DELETE', path: 'swapping-request/*', status: 500, times: 1 });
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await openTab(app, 'swapping.my_requests');
+    await expect(cards(app)).toHaveCount(3);
+    await cards(app).first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.delete_request') })
+      .click();
+    const warn = page.locator('app-delete-warn');
+    const remove = warn.getByRole('button', { name: app.t('swapping.delete') });
+    await remove.click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.t('form.went_wrong_message'),
+    );
+    await expect(remove).toBeEnabled();
+    await expect(page.locator('app-deleted-msg')).toHaveCount(0);
+    await app.settled();
+    await shoot(page, 'delete-failed', app.lang);
+
+    await remove.click();
+    await expect(page.locator('app-deleted-msg')).toBeVisible();
+    await expect(warn).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(2);
+  });
+
   test('a member without rights sees why on every tab; one who may only accept, too', async ({
     app,
     page,
