@@ -458,7 +458,8 @@ test.describe('information pages', () => {
       const info = app.page.locator(`app-${name}`);
       await expect(info.locator(shown).first()).toBeVisible();
       await expect.poll(async () => (await backend.requests(path)).length).toBe(1);
-      await expect(app.page.locator('ion-loading')).toHaveCount(0);
+      // Asked once, not waited for: the test build gives a hung read up after a few seconds.
+      expect(await app.page.locator('ion-loading').count()).toBe(0);
       await info.locator('ion-back-button').click();
       await expect(app.page).toHaveURL(/\/tabs\/more$/);
       await expect(more(app).locator('.greeting')).toBeVisible();

@@ -155,9 +155,10 @@ test.describe('profile tab', () => {
     await expect(own).toBeVisible();
     await expect(profile.locator('.profile__no-package')).toBeVisible();
 
-    await backend.fail({ method: 'GET', path: 'leader_board/', status: 500, times: 1 });
-    // The packages answer well after the leaderboard's failure: once their read is over, so is that one.
-    await backend.fail({ method: 'GET', path: 'package/user_package/', delay: 1000, times: 1 });
+    // Every read of the leaderboard fails from here; the packages answer well after it, so once
+    // their read is over the leaderboard's failure has been handled.
+    await backend.fail({ method: 'GET', path: 'leader_board/', status: 500 });
+    await backend.fail({ method: 'GET', path: 'package/user_package/', delay: 1000 });
     await page.locator('ion-tab-button[data-tab="more"]').click();
     await page.locator('ion-tab-button[data-tab="profile"]').click();
     await expect(profile.locator('.profile__cards app-user-package')).toBeVisible();
@@ -169,7 +170,6 @@ test.describe('profile tab', () => {
     await expect(own).toBeVisible();
     await expect(profile.locator('.counter--claims')).toBeVisible();
 
-    await backend.fail({ method: 'GET', path: 'leader_board/', status: 500, times: 1 });
     await profile.locator('ion-segment-button[value="all"]').click();
     await expect(failed).toBeVisible();
     await expect(own).toHaveCount(0);
