@@ -156,6 +156,40 @@ test.describe('swapping', () => {
     await expect(cards(app).first().locator('.swap-card__name')).toHaveText([haveName, wantName]);
   });
 
+  test('the add form says when its packages or the swap count could not be read, and retries', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.fail({ method: 'GET', path: 'package/user_package/', status: 500 });
+    await backend.fail({ method: 'GET', path: 'swapping-request/counter/', status: 500 });
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await openTab(app, 'swapping.add_request');
+    const form = app.activePage().locator('app-add-swap-request');
+    const counterFailed = form.locator('.add-request__counter-failed');
+    const packagesFailed = form.locator('.add-form__packages-failed');
+    await expect(counterFailed).toContainText(app.t('swapping.counter_load_failed'));
+    await expect(packagesFailed).toContainText(app.t('swapping.packages_load_failed'));
+    await expect(form.locator('.add-request__counter')).toHaveCount(0);
+    const have = form.locator('.swap-card__row--have');
+    await expect(have).toBeDisabled();
+    await app.settled();
+    await shoot(page, 'add-failed', app.lang);
+
+    await backend.clearFailures();
+    await counterFailed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(form.locator('.add-request__counter')).toHaveText(
+      `${app.t('profile.totalSwaps')} 1 / 3`,
+    );
+    await packagesFailed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(packagesFailed).toHaveCount(0);
+    await have.click();
+    await expect(page.locator('app-select-user-package .chooser__name')).toHaveText([
+      app.lang === 'ar' ? 'الذهبية' : 'Gold',
+    ]);
+  });
+
   test('accepts another member’s request with the one package that may', async ({
     app,
     backend,
