@@ -153,6 +153,54 @@ test.describe('add-ons', () => {
     await expect(addOnRows(app)).toHaveCount(2);
   });
 
+  test('a failed brand list after a chip tap says so instead of the old list, and a retry lists the chip’s brands', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await addOnRows(app).first().click();
+    const brands = page.locator('app-select-brands');
+    const rows = brands.locator('button.brand');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+
+    await backend.fail({ method: 'GET', path: 'brand/detailed_list/', status: 500, times: 1 });
+    const chip = brands.locator('app-categories-tab .chip').nth(1);
+    await chip.click();
+    const failed = brands.locator('app-load-failed');
+    await expect(failed).toContainText(app.t('common.load_failed'));
+    await expect(rows).toHaveCount(0);
+    await expect(chip).toHaveAttribute('aria-pressed', 'true');
+    await app.settled();
+    await page.screenshot({ path: `e2e/.out/add-ons-brands-failed-${app.lang}.png` });
+
+    await failed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(all);
+    const [, retried] = (await backend.requests('brand/detailed_list/', 'GET')).slice(-2);
+    expect(retried.url).toMatch(/\?category=\d+&search=&user_package=&page_size=250$/);
+  });
+
+  test('failed categories offer a retry in place of the chips', async ({ app, backend, page }) => {
+    await app.asMember();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await expect(addOnRows(app)).toHaveCount(2);
+    await backend.fail({ method: 'GET', path: 'category/', status: 500, times: 1 });
+    await addOnRows(app).first().click();
+    const brands = page.locator('app-select-brands');
+    const failed = brands.locator('app-load-failed');
+    await expect(failed).toContainText(app.t('common.categories_load_failed'));
+    await expect(brands.locator('button.brand').first()).toBeVisible();
+    await failed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(brands.locator('app-categories-tab .chip').first()).toHaveText(
+      app.t('common.all'),
+    );
+    await expect(failed).toHaveCount(0);
+  });
+
   test('a guest is sent to sign-in', async ({ app, backend, page }) => {
     await app.asGuest();
     await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');

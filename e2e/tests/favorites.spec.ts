@@ -69,6 +69,47 @@ test.describe('favourites', () => {
     );
   });
 
+  test('a refused heart change says why on the card and on the details; the heart stays', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    const offer = (await catalogue.offers(BRAND)).find((o) => o.visibility === 'both')!;
+    await backend.fail({ method: 'POST', path: 'favorite/', status: 500 });
+    await app.open(`/tabs/offers/brand-offers?brand=${BRAND}&title=Food`);
+    const card = app.activePage().locator(`[data-list="tandro"] .card[data-offer="${offer.id}"]`);
+    await card.locator('.heart').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.t('form.went_wrong_message'),
+    );
+    await expect(card.locator('.heart img')).toHaveAttribute(
+      'src',
+      '/assets/icon/outline_heart.svg',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await card.click();
+    await expect(page).toHaveURL(/\/offer-details\?/);
+    const details = app.activePage();
+    await backend.fail({
+      method: 'POST',
+      path: 'favorite/',
+      status: 400,
+      body: { detail: 'Offer is not available.' },
+    });
+    await details.locator('.heart').click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'Offer is not available.',
+    );
+    await expect(details.locator('.heart img')).toHaveAttribute(
+      'src',
+      '/assets/icon/outline_heart.svg',
+    );
+    expect(await backend.requests('favorite/', 'POST')).toHaveLength(2);
+  });
+
   test('a Vimbel favourite kept on the details shows on the Vimbel side and opens it again', async ({
     app,
     page,

@@ -325,6 +325,27 @@ test.describe('contact us', () => {
     expect(events).toContain('Call CS');
   });
 
+  test('a failed read of the member says so in place of empty fields, and a retry fills them', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
+    await app.asMember();
+    await openMore(app);
+    await backend.fail({ method: 'GET', path: 'users/get_me/', status: 500, times: 1 });
+    await more(app).locator('[data-test="menu-contact-us"]').click();
+    const contact = page.locator('app-contact-us');
+    const failed = contact.locator('app-load-failed');
+    await expect(failed).toContainText(app.t('more.details_load_failed'));
+    await expect(contact.locator('[data-test="name"]')).toBeHidden();
+    await app.settled();
+    await page.screenshot({ path: shot('contact-us-failed', lang), animations: 'disabled' });
+    await failed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(contact.locator('[data-test="name"] input')).toHaveValue('Omar Hassan');
+    await expect(failed).toHaveCount(0);
+  });
+
   for (const [what, rule] of [
     ['fails', { path: 'config/', status: 500 }],
     [
@@ -421,6 +442,29 @@ test.describe('information pages', () => {
     await terms.locator('[data-test="email-link"]').click();
     await expect.poll(opened).toEqual(['tel:19000', 'mailto:support@kelvaro.example']);
   });
+
+  for (const [name, path, shown] of [
+    ['terms', 'terms-and-conditions/', '.terms__heading'],
+    ['about-us', 'about/', '.about__text'],
+  ] as const) {
+    test(`${name}: a read that never answers holds no spinner over the text, and back works`, async ({
+      app,
+      backend,
+    }) => {
+      await backend.fail({ path, hang: true });
+      await app.asMember();
+      await openMore(app);
+      await more(app).locator(`[data-test="menu-${name}"]`).click();
+      const info = app.page.locator(`app-${name}`);
+      await expect(info.locator(shown).first()).toBeVisible();
+      await expect.poll(async () => (await backend.requests(path)).length).toBe(1);
+      // Asked once, not waited for: the test build gives a hung read up after a few seconds.
+      expect(await app.page.locator('ion-loading').count()).toBe(0);
+      await info.locator('ion-back-button').click();
+      await expect(app.page).toHaveURL(/\/tabs\/more$/);
+      await expect(more(app).locator('.greeting')).toBeVisible();
+    });
+  }
 
   test('about us: the two sentences and the ownership line', async ({ app, page, lang }) => {
     await app.asMember();

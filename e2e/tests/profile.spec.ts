@@ -141,6 +141,40 @@ test.describe('profile tab', () => {
     await expect(profile.locator('.profile__own .leader__name')).toHaveText('Omar Hassan');
   });
 
+  test('a failed reload keeps the leaderboard shown; a period with nothing shown says so', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    // No packages: the packages card shows when the reload is over.
+    await app.asMember(MEMBERS.mona);
+    await app.open('/tabs/profile');
+    const profile = app.activePage();
+    const own = profile.locator('.profile__own');
+    const failed = profile.locator('.profile__period ~ app-load-failed');
+    await expect(own).toBeVisible();
+    await expect(profile.locator('.profile__no-package')).toBeVisible();
+
+    // Every read of the leaderboard fails from here; the packages answer well after it, so once
+    // their read is over the leaderboard's failure has been handled.
+    await backend.fail({ method: 'GET', path: 'leader_board/', status: 500 });
+    await backend.fail({ method: 'GET', path: 'package/user_package/', delay: 1000 });
+    await page.locator('ion-tab-button[data-tab="more"]').click();
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    await expect(profile.locator('.profile__cards app-user-package')).toBeVisible();
+    await expect(profile.locator('.profile__no-package')).toBeVisible();
+    await expect
+      .poll(async () => (await backend.requests('leader_board/')).map((r) => r.status))
+      .toContain(500);
+    await expect(failed).toHaveCount(0);
+    await expect(own).toBeVisible();
+    await expect(profile.locator('.counter--claims')).toBeVisible();
+
+    await profile.locator('ion-segment-button[value="all"]').click();
+    await expect(failed).toBeVisible();
+    await expect(own).toHaveCount(0);
+  });
+
   test('a member without packages sees the empty card; "Packages" opens the packages page', async ({
     app,
     page,

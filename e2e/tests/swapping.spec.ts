@@ -156,6 +156,40 @@ test.describe('swapping', () => {
     await expect(cards(app).first().locator('.swap-card__name')).toHaveText([haveName, wantName]);
   });
 
+  test('the add form says when its packages or the swap count could not be read, and retries', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.fail({ method: 'GET', path: 'package/user_package/', status: 500 });
+    await backend.fail({ method: 'GET', path: 'swapping-request/counter/', status: 500 });
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await openTab(app, 'swapping.add_request');
+    const form = app.activePage().locator('app-add-swap-request');
+    const counterFailed = form.locator('.add-request__counter-failed');
+    const packagesFailed = form.locator('.add-form__packages-failed');
+    await expect(counterFailed).toContainText(app.t('swapping.counter_load_failed'));
+    await expect(packagesFailed).toContainText(app.t('swapping.packages_load_failed'));
+    await expect(form.locator('.add-request__counter')).toHaveCount(0);
+    const have = form.locator('.swap-card__row--have');
+    await expect(have).toBeDisabled();
+    await app.settled();
+    await shoot(page, 'add-failed', app.lang);
+
+    await backend.clearFailures();
+    await counterFailed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(form.locator('.add-request__counter')).toHaveText(
+      `${app.t('profile.totalSwaps')} 1 / 3`,
+    );
+    await packagesFailed.getByRole('button', { name: app.t('common.try_again') }).click();
+    await expect(packagesFailed).toHaveCount(0);
+    await have.click();
+    await expect(page.locator('app-select-user-package .chooser__name')).toHaveText([
+      app.lang === 'ar' ? 'الذهبية' : 'Gold',
+    ]);
+  });
+
   test('accepts another member’s request with the one package that may', async ({
     app,
     backend,
@@ -214,6 +248,39 @@ test.describe('swapping', () => {
       app.activePage().locator('ion-segment-button.segment-button-checked'),
     ).toContainText(app.t('swapping.my_requests'));
     expect((await kept(app)).some((r) => r.id === 15)).toBe(false);
+  });
+
+  test('a refused delete says so and leaves "Delete" for another try', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await backend.fail({ method: 'DELETE', path: 'swapping-request/*', status: 500, times: 1 });
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await openTab(app, 'swapping.my_requests');
+    await expect(cards(app)).toHaveCount(3);
+    await cards(app).first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.delete_request') })
+      .click();
+    const warn = page.locator('app-delete-warn');
+    const remove = warn.getByRole('button', { name: app.t('swapping.delete') });
+    await remove.click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.t('form.went_wrong_message'),
+    );
+    await expect(remove).toBeEnabled();
+    await expect(page.locator('app-deleted-msg')).toHaveCount(0);
+    await app.settled();
+    await shoot(page, 'delete-failed', app.lang);
+
+    await remove.click();
+    await expect(page.locator('app-deleted-msg')).toBeVisible();
+    await expect(warn).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(2);
   });
 
   test('a member without rights sees why on every tab; one who may only accept, too', async ({

@@ -13,6 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserStates } from '../../core/auth/user.models';
 import { ImageStateComponent } from '../../shared/image-state/image-state.component';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { AddSwappingComponent } from '../add-swapping/add-swapping.component';
 import { SwapTab, swapTabView } from '../swap-rights';
 import { SwappingService } from '../swapping.service';
@@ -22,7 +23,7 @@ import { SwappingService } from '../swapping.service';
   selector: 'app-add-swap-request',
   templateUrl: './add-swap-request.component.html',
   styleUrl: './add-swap-request.component.scss',
-  imports: [TranslatePipe, ImageStateComponent, AddSwappingComponent],
+  imports: [TranslatePipe, ImageStateComponent, LoadFailedComponent, AddSwappingComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddSwapRequestComponent implements OnInit {
@@ -35,13 +36,16 @@ export class AddSwapRequestComponent implements OnInit {
   protected readonly view = computed(() => swapTabView('add-request', this.userStates()));
   protected readonly totalCounter = signal<number | null>(null);
   protected readonly swappedCounter = signal<number | null>(null);
+  protected readonly counterFailed = signal(false);
+  protected readonly counterLoading = signal(false);
 
   ngOnInit(): void {
     this.getSwappingCounter();
   }
 
-  /** A failed read leaves the numbers empty; the form still works. */
+  /** A failed read says so in place of the numbers, with a retry; the form still works. */
   protected getSwappingCounter(): void {
+    this.counterLoading.set(true);
     this.swapping
       .getSwappingCounter()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -49,8 +53,13 @@ export class AddSwapRequestComponent implements OnInit {
         next: (counter) => {
           this.totalCounter.set(counter?.swap_limit ?? null);
           this.swappedCounter.set(counter?.created_swaps ?? null);
+          this.counterFailed.set(false);
+          this.counterLoading.set(false);
         },
-        error: () => undefined,
+        error: () => {
+          this.counterFailed.set(true);
+          this.counterLoading.set(false);
+        },
       });
   }
 

@@ -95,3 +95,41 @@ describe('AddSwappingComponent', () => {
     expect(form.brandYouHave()).toEqual(nile);
   });
 });
+
+describe('AddSwappingComponent without its packages', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const packagesUrl = `${base}/package/user_package/?page_size=25`;
+
+  it('says the packages failed instead of opening an empty chooser, and a retry opens it', async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    const http = TestBed.inject(HttpTestingController);
+    const modals = TestBed.inject(FakeModalController);
+    const fixture = TestBed.createComponent(AddSwappingComponent);
+    fixture.detectChanges();
+    const form = fixture.componentInstance as unknown as FormView;
+    const element = fixture.nativeElement as HTMLElement;
+    // A tap while the read runs waits for it rather than opening an empty chooser.
+    const early = form.openSwappingModal('brandYouHave');
+    http.expectOne(packagesUrl).flush({}, { status: 500, statusText: 'x' });
+    await early;
+    await settle();
+    fixture.detectChanges();
+    expect(modals.sheets).toEqual([]);
+    const failed = element.querySelector<HTMLElement>('.add-form__packages-failed')!;
+    expect(failed.textContent).toContain("Couldn't load your packages");
+    expect(element.querySelector<HTMLButtonElement>('.swap-card__row--have')!.disabled).toBe(true);
+
+    failed.querySelector<HTMLElement>('ion-button')!.click();
+    http
+      .expectOne(packagesUrl)
+      .flush({ count: 1, next: null, previous: null, pages_number: 1, results: [gold] });
+    await settle();
+    fixture.detectChanges();
+    expect(element.querySelector('.add-form__packages-failed')).toBeNull();
+    void form.openSwappingModal('brandYouHave');
+    await settle();
+    expect(modals.top!.options['componentProps']).toMatchObject({ packages: [gold] });
+    http.verify();
+  });
+});

@@ -14,6 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, swapVertical } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { UserPackage } from '../membership.models';
@@ -31,7 +32,7 @@ export type SwapSide = 'brandYouHave' | 'brandYouWant';
   selector: 'app-add-swapping',
   templateUrl: './add-swapping.component.html',
   styleUrl: './add-swapping.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddSwappingComponent implements OnInit {
@@ -45,6 +46,10 @@ export class AddSwappingComponent implements OnInit {
   readonly refreshSwapping = output<void>();
 
   protected readonly myPackages = signal<UserPackage[]>([]);
+  protected readonly packagesLoading = signal(false);
+  /** The read failed and nothing was held before: there is nothing to choose from. */
+  protected readonly packagesFailed = signal(false);
+  private packagesRead: Promise<void> | null = null;
   protected readonly brandYouHave = signal<SwapBrand | null>(null);
   protected readonly brandYouWant = signal<SwapBrand | null>(null);
   protected readonly selectedPackageForSwapping = signal<number | null>(null);
@@ -63,7 +68,18 @@ export class AddSwappingComponent implements OnInit {
     this.profile.data
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((held) => this.myPackages.set(held ?? []));
-    void this.profile.getMyPackages();
+    void this.loadPackages();
+  }
+
+  protected loadPackages(): Promise<void> {
+    if (this.packagesRead) return this.packagesRead;
+    this.packagesLoading.set(true);
+    this.packagesRead = this.profile.getMyPackages().then((page) => {
+      this.packagesFailed.set(page === false && this.myPackages().length === 0);
+      this.packagesLoading.set(false);
+      this.packagesRead = null;
+    });
+    return this.packagesRead;
   }
 
   protected async openSwappingModal(side: SwapSide): Promise<void> {
@@ -79,6 +95,9 @@ export class AddSwappingComponent implements OnInit {
   }
 
   private async chooseBrandYouHave(): Promise<void> {
+    // An empty chooser is no answer: wait for the packages, or leave the failure on the form.
+    if (!this.myPackages().length && this.packagesRead) await this.packagesRead;
+    if (this.packagesFailed()) return;
     const chooser = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
       packages: this.myPackages(),
       type: 'is_accepting_swapping_request',

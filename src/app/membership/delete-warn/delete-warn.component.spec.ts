@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
+import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { SheetService } from '../../shared/sheet';
 import { FakeModalController } from '../../shared/testing/fake-sheets';
 import { DeletedMsgComponent } from '../deleted-msg/deleted-msg.component';
@@ -18,8 +18,9 @@ interface WarnView {
 describe('DeleteWarnComponent', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-  it('a failed delete keeps the sheet open and "Delete" usable; a done one shows the notice, then reloads', async () => {
-    TestBed.configureTestingModule({ providers: provideTestApp() });
+  it('a failed delete says why, keeps the sheet open and "Delete" usable; a done one shows the notice, then reloads', async () => {
+    const overlays = new FakeOverlays();
+    TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     const http = TestBed.inject(HttpTestingController);
     const modals = TestBed.inject(FakeModalController);
@@ -34,9 +35,20 @@ describe('DeleteWarnComponent', () => {
     view.confirm();
     expect(view.deleting()).toBe(true);
     view.confirm();
-    http.expectOne(`${base}/swapping-request/15/`).flush({}, { status: 500, statusText: 'x' });
+    http
+      .expectOne(`${base}/swapping-request/15/`)
+      .flush({ detail: 'Already taken.' }, { status: 400, statusText: 'x' });
     expect(view.deleting()).toBe(false);
     expect(warn.open).toBe(true);
+    await vi.waitFor(() => expect(overlays.toasts.length).toBe(1));
+    expect([overlays.toasts[0].message, overlays.toasts[0].color]).toEqual([
+      'Already taken.',
+      'danger',
+    ]);
+    view.confirm();
+    http.expectOne(`${base}/swapping-request/15/`).flush({}, { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(overlays.toasts.length).toBe(2));
+    expect(overlays.toasts[1].message).toBe('Something went wrong.');
 
     view.confirm();
     const done = http.expectOne(`${base}/swapping-request/15/`);

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { HelpersService } from '../../core/helpers/helpers.service';
+import { requestErrorText } from '../../core/http/request-error-text';
 import { SheetService } from '../../shared/sheet';
 import { showDeletedNotice } from '../deleted-msg/deleted-msg.component';
 import { SwappingService } from '../swapping.service';
@@ -16,17 +18,22 @@ import { SwappingService } from '../swapping.service';
 export class DeleteWarnComponent {
   private readonly swapping = inject(SwappingService);
   private readonly sheets = inject(SheetService);
+  private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
 
   readonly swapRequestID = input.required<number>();
   protected readonly deleting = signal(false);
 
-  /** A failure keeps the sheet open, so "Delete" can be tapped again. */
+  /** A failure says why and keeps the sheet open, so "Delete" can be tapped again. */
   protected confirm(): void {
     if (this.deleting()) return;
     this.deleting.set(true);
     this.swapping.deleteSwapRequest(this.swapRequestID()).subscribe({
       next: () => void this.deleted(),
-      error: () => this.deleting.set(false),
+      error: (failure) => {
+        this.deleting.set(false);
+        void this.helpers.presentErrorToast(requestErrorText(failure, this.translate));
+      },
     });
   }
 

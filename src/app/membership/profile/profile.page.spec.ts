@@ -109,6 +109,7 @@ describe('ProfilePage', () => {
       openAmountSavedModal(): void;
       leaderboard(): LeaderboardEntry[];
       leaderboardFailed(): boolean;
+      leaderboardFailedShown(): boolean;
       isLoading(): boolean;
       packagesFailed(): boolean;
     };
@@ -174,6 +175,36 @@ describe('ProfilePage', () => {
       .forEach((r) =>
         r.flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
       );
+  });
+
+  it('a failed read keeps the rows of the period shown; another period without rows shows the failure', async () => {
+    const page = await open();
+    const packages = () =>
+      http
+        .match((r) => r.url.includes('user_package'))
+        .forEach((r) =>
+          r.flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
+        );
+    const fail = (thisMonth: boolean) =>
+      http
+        .expectOne(`${base}/leader_board/?is_this_month=${thisMonth}`)
+        .flush({}, { status: 500, statusText: 'x' });
+    page.ionViewWillEnter();
+    http.expectOne(`${base}/leader_board/?is_this_month=true`).flush([entry('Omar', 4, 120)]);
+    packages();
+    page.ionViewWillEnter();
+    fail(true);
+    packages();
+    expect(page.leaderboard()).toEqual([entry('Omar', 4, 120)]);
+    expect(page.leaderboardFailedShown()).toBe(false);
+
+    page.changePeriod('all');
+    fail(false);
+    expect(page.leaderboardFailedShown()).toBe(true);
+    page.changePeriod('month');
+    http.expectOne(`${base}/leader_board/?is_this_month=true`);
+    // The month's rows are back on screen while the read runs.
+    expect(page.leaderboardFailedShown()).toBe(false);
   });
 
   it('a failed packages read ends the wait and shows the failure', async () => {

@@ -72,6 +72,10 @@ export class ProfilePage {
   protected readonly leaderboardShown = computed(
     () => this.leaderboardFor() === this.leaderboardTabActive(),
   );
+  /** A failed read says so only when nothing of the chosen period is on screen; shown rows stay. */
+  protected readonly leaderboardFailedShown = computed(
+    () => this.leaderboardFailed() && !this.leaderboardShown(),
+  );
   protected readonly choosing = signal(false);
 
   /** Each leaderboard read takes a number; an answer of an older read is dropped. */

@@ -143,20 +143,48 @@ describe('SelectBrandsComponent', () => {
     expect([ending.role, ending.data!.map((b) => b.id)]).toEqual(['confirm', [3, 5]]);
   });
 
-  it('a failed first list shows the load-failed state; a later failure keeps the list', async () => {
-    const { http, component, element, names } = await open({});
-    http
-      .expectOne(`${TEST_SERVER}/en/api/category/?page_size=250`)
-      .flush({}, { status: 500, statusText: 'x' });
+  it('a failed list shows the load-failed state, also after a chip tap, until a search answers', async () => {
+    const { fixture, http, component, element, names } = await open({});
+    http.expectOne(`${TEST_SERVER}/en/api/category/?page_size=250`).flush(page([]));
     http.expectOne(brandsUrl()).flush({}, { status: 500, statusText: 'x' });
     names();
-    expect(element.querySelector('app-load-failed')).not.toBeNull();
-    expect(element.querySelector('app-categories-tab')).toBeNull();
-    element.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    const failed = () => element.querySelector<HTMLElement>('.brands__failed');
+    expect(failed()!.textContent).toContain('Could not load the brands.');
+    failed()!.querySelector<HTMLElement>('ion-button')!.click();
     http.expectOne(brandsUrl()).flush(page([brand(1)]));
     expect(names()).toEqual(['B1']);
+    expect(failed()).toBeNull();
+
+    component.brandSearch({ id: 4, name: 'Food' });
+    http.expectOne(brandsUrl('4')).flush({}, { status: 500, statusText: 'x' });
+    // B1 belongs to All, not to the chip now marked.
+    expect(names()).toEqual([]);
+    failed()!.querySelector<HTMLElement>('ion-button')!.click();
+    const retry = http.expectOne(brandsUrl('4'));
+    fixture.detectChanges();
+    expect(failed()!.querySelector<HTMLButtonElement>('ion-button')!.disabled).toBe(true);
+    retry.flush(page([brand(7)]));
+    expect(names()).toEqual(['B7']);
+
     component.wordSearch('y');
-    http.expectOne(brandsUrl('', 'y')).flush({}, { status: 500, statusText: 'x' });
+    http.expectOne(brandsUrl('4', 'y')).flush({}, { status: 500, statusText: 'x' });
+    expect(names()).toEqual([]);
+    expect(failed()).not.toBeNull();
+  });
+
+  it('failed categories offer a retry that brings the chips', async () => {
+    const { http, element, names } = await open({});
+    const categoriesUrl = `${TEST_SERVER}/en/api/category/?page_size=250`;
+    http.expectOne(categoriesUrl).flush({}, { status: 500, statusText: 'x' });
+    http.expectOne(brandsUrl()).flush(page([brand(1)]));
     expect(names()).toEqual(['B1']);
+    expect(element.querySelector('app-categories-tab')).toBeNull();
+    const failed = element.querySelector<HTMLElement>('.brands__categories-failed')!;
+    expect(failed.textContent).toContain("Couldn't load the categories");
+    failed.querySelector<HTMLElement>('ion-button')!.click();
+    http.expectOne(categoriesUrl).flush(page([{ id: 4, name: 'Food' } as unknown as Brand]));
+    names();
+    expect(element.querySelector('.brands__categories-failed')).toBeNull();
+    expect(element.querySelector('app-categories-tab')).not.toBeNull();
   });
 });

@@ -57,6 +57,7 @@ export class SelectBrandsComponent implements OnInit {
   protected readonly searchWord = signal('');
   protected readonly allCat = signal<ChipItem[] | null>(null);
   protected readonly categoriesFailed = signal(false);
+  protected readonly categoriesLoading = signal(false);
   /** null until the first answer. */
   protected readonly brands = signal<Brand[] | null>(null);
   protected readonly brandsFailed = signal(false);
@@ -69,25 +70,35 @@ export class SelectBrandsComponent implements OnInit {
     this.search();
   }
 
-  private loadCategories(): void {
+  protected loadCategories(): void {
+    if (this.categoriesLoading()) return;
+    this.categoriesLoading.set(true);
     this.profile
       .getAllCategories()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (page) =>
+        next: (page) => {
           this.allCat.set([
             { option: 'common.all', id: '', selected: true },
             ...(page?.results ?? []),
-          ]),
-        error: () => this.categoriesFailed.set(true),
+          ]);
+          this.categoriesFailed.set(false);
+          this.categoriesLoading.set(false);
+        },
+        error: () => {
+          this.categoriesFailed.set(true);
+          this.categoriesLoading.set(false);
+        },
       });
   }
 
-  /** Only the latest search may fill the list: a new one drops the one before. */
+  /**
+   * Only the latest search may fill the list: a new one drops the one before.
+   * A failed one hides the list, which belongs to another chip or word, until a search answers.
+   */
   protected search(): void {
     this.searchRun?.unsubscribe();
     this.searching.set(true);
-    this.brandsFailed.set(false);
     this.searchRun = this.profile
       .getAllBrandsForSwapping(this.selectedCat(), this.searchWord(), this.packageID() ?? '')
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -95,9 +106,9 @@ export class SelectBrandsComponent implements OnInit {
         next: (page) => {
           const hidden = this.brandToHide();
           this.brands.set((page?.results ?? []).filter((b) => !hidden || b.id !== hidden));
+          this.brandsFailed.set(false);
           this.searching.set(false);
         },
-        // The list stays as it was.
         error: () => {
           this.searching.set(false);
           this.brandsFailed.set(true);

@@ -85,13 +85,13 @@ describe('SelectUserPackageComponent', () => {
     );
   });
 
-  it('a failed counter leaves the numbers empty, and an empty list keeps "Choose" disabled', async () => {
+  it('a failed counter shows no bare "Total Swaps /", and an empty list keeps "Choose" disabled', async () => {
     const { fixture, element, http } = await open({ packages: [], type: 'is_addon_available' });
+    fixture.detectChanges();
+    expect(element.querySelector('.chooser__counter')).toBeNull();
     http.expectOne(counterUrl).flush({}, { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
-    expect(
-      element.querySelector('.chooser__counter')!.textContent!.replace(/\s+/g, ' ').trim(),
-    ).toBe('Total Swaps /');
+    expect(element.querySelector('.chooser__counter')).toBeNull();
     expect(names(element)).toEqual([]);
     expect(element.querySelector<HTMLIonButtonElement>('.chooser__choose')!.disabled).toBe(true);
   });

@@ -50,7 +50,7 @@ export class SelectUserPackageComponent implements OnInit {
   protected readonly swappedCounter = signal<number | null>(null);
 
   ngOnInit(): void {
-    // A failed read leaves the counter empty; the choice still works.
+    // Without numbers the counter stays away, never a bare "/"; the choice still works.
     this.swapping
       .getSwappingCounter()
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -17,6 +25,7 @@ import { ABOUT_SENTENCES, OWNERSHIP_LINE } from '../terms/terms-sections';
 export class AboutUsPage implements OnInit {
   private readonly MoreServices = inject(MoreService);
   private readonly helpers = inject(HelpersService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The server's answer is kept; the page shows its own sentences. */
   protected readonly data = signal<InformationAnswer>([]);
@@ -28,17 +37,16 @@ export class AboutUsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.getData();
+    this.getData();
   }
 
-  private async getData(): Promise<void> {
-    await this.helpers.showLoading();
-    this.MoreServices.getAboutUs().subscribe({
-      next: (answer) => {
-        this.data.set(answer);
-        void this.helpers.dismissLoading();
-      },
-      error: () => void this.helpers.dismissLoading(),
-    });
+  /** The page shows its own sentences, so the read runs behind them: no spinner, nothing to wait for. */
+  private getData(): void {
+    this.MoreServices.getAboutUs()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.data.set(answer),
+        error: () => undefined,
+      });
   }
 }

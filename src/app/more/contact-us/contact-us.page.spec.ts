@@ -133,4 +133,32 @@ describe('ContactUsPage', () => {
       'Please enter a valid phone.',
     ]);
   });
+
+  it('a failed read of the details says so instead of three empty fields; a retry fills them', async () => {
+    await render();
+    const enter = () =>
+      (fixture.componentInstance as unknown as { ionViewWillEnter(): void }).ionViewWillEnter();
+    const failed = () => element.querySelector<HTMLElement>('.details-failed');
+    const form = () => element.querySelector<HTMLElement>('form')!;
+    enter();
+    http().expectOne(`${API}/users/get_me/`).flush({}, { status: 500, statusText: 'x' });
+    await fixture.whenStable();
+    expect(failed()!.textContent).toContain("Couldn't load your details");
+    expect(form().hidden).toBe(true);
+
+    failed()!.querySelector<HTMLElement>('ion-button')!.click();
+    http()
+      .expectOne(`${API}/users/get_me/`)
+      .flush({ id: 1, username: 'Omar', email: 'omar@example.com', phone: '01012345678' });
+    await fixture.whenStable();
+    expect(failed()).toBeNull();
+    expect(form().hidden).toBe(false);
+
+    // Details already shown stay when a later visit cannot read them.
+    enter();
+    http().expectOne(`${API}/users/get_me/`).flush({}, { status: 500, statusText: 'x' });
+    await fixture.whenStable();
+    expect(failed()).toBeNull();
+    http().match(() => true);
+  });
 });

@@ -6,6 +6,7 @@ import { UserService } from '../../core/auth/user.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { OutsideLinks, telAddress } from '../../core/platform/outside-links';
+import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { contactLinks, isHttpsAddress } from '../contact-links';
 import { MoreService } from '../more.service';
 
@@ -40,7 +41,7 @@ const CONTACT_FIELDS: readonly { name: ContactField; type: string; test: string;
   selector: 'app-contact-us',
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
@@ -55,6 +56,9 @@ export class ContactUsPage implements OnInit {
   protected readonly phoneNumer = signal(this.env.supportPhoneNumber);
   protected readonly notes = CONTACT_NOTES;
   protected readonly fields = CONTACT_FIELDS;
+  /** The member's details could not be read and none are shown: empty fields would say nothing. */
+  protected readonly profileFailed = signal(false);
+  protected readonly profileLoading = signal(false);
 
   protected readonly contactUsForm = new FormGroup({
     name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -100,7 +104,9 @@ export class ContactUsPage implements OnInit {
     });
   }
 
-  private fillFromProfile(): void {
+  protected fillFromProfile(): void {
+    if (this.profileLoading()) return;
+    this.profileLoading.set(true);
     this.users.getUser().subscribe({
       next: (user) => {
         const values = { name: user?.username, email: user?.email, phone_number: user?.phone };
@@ -108,8 +114,15 @@ export class ContactUsPage implements OnInit {
           if (typeof value === 'string' && value !== '')
             this.contactUsForm.get(field)!.setValue(value);
         }
+        this.profileFailed.set(false);
+        this.profileLoading.set(false);
       },
-      error: () => undefined,
+      // Details read on an earlier visit stay.
+      error: () => {
+        const { name, email, phone_number } = this.contactUsForm.getRawValue();
+        this.profileFailed.set(!name && !email && !phone_number);
+        this.profileLoading.set(false);
+      },
     });
   }
 

@@ -6,6 +6,7 @@ import { FakeOutsideLinks } from '../../core/testing/fakes';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import en from '../../../../public/assets/locales/en.json';
 import ar from '../../../../public/assets/locales/ar.json';
+import { AboutUsPage } from '../about-us/about-us.page';
 import { TermsPage, mailAddress } from './terms.page';
 import { ABOUT_SENTENCES, TERMS_INTRO, TERMS_OR_PHONE, TERMS_SECTIONS } from './terms-sections';
 
@@ -60,6 +61,28 @@ describe('TermsPage', () => {
         'mailto:care@kelvaro.test',
         'tel:19000',
       ]);
+    },
+  );
+
+  it.each([
+    ['terms', TermsPage, 'terms-and-conditions/', '.terms__heading'],
+    ['about', AboutUsPage, 'about/', 'p'],
+  ] as const)(
+    'the %s page reads behind its own text: no spinner while the read hangs, and leaving ends it',
+    async (_page, component, path, shownText) => {
+      const overlays = new FakeOverlays();
+      TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
+      await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+      const fixture = TestBed.createComponent<object>(component);
+      fixture.autoDetectChanges();
+      for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+      const read = TestBed.inject(HttpTestingController).expectOne(`${TEST_SERVER}/en/api/${path}`);
+      expect(overlays.created).toBe(0);
+      expect((fixture.nativeElement as HTMLElement).querySelector(shownText)!.textContent).not.toBe(
+        '',
+      );
+      fixture.destroy();
+      expect(read.cancelled).toBe(true);
     },
   );
 

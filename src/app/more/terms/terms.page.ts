@@ -1,8 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../core/environment';
-import { HelpersService } from '../../core/helpers/helpers.service';
 import { OutsideLinks, telAddress } from '../../core/platform/outside-links';
 import { InformationAnswer } from '../more.models';
 import { MoreService } from '../more.service';
@@ -24,7 +31,7 @@ export function mailAddress(email: string): string | null {
 export class TermsPage implements OnInit {
   private readonly env = inject(ENVIRONMENT);
   private readonly MoreServices = inject(MoreService);
-  private readonly helpers = inject(HelpersService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly links = inject(OutsideLinks);
 
   /** The server's answer is kept; the page shows its own sentences. */
@@ -38,18 +45,17 @@ export class TermsPage implements OnInit {
   protected readonly emailHref = mailAddress(this.env.supportEmail);
 
   ngOnInit(): void {
-    void this.getData();
+    this.getData();
   }
 
-  private async getData(): Promise<void> {
-    await this.helpers.showLoading();
-    this.MoreServices.getTermsCondition().subscribe({
-      next: (answer) => {
-        this.data.set(answer);
-        void this.helpers.dismissLoading();
-      },
-      error: () => void this.helpers.dismissLoading(),
-    });
+  /** The page shows its own sentences, so the read runs behind them: no spinner, nothing to wait for. */
+  private getData(): void {
+    this.MoreServices.getTermsCondition()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.data.set(answer),
+        error: () => undefined,
+      });
   }
 
   /** The phone's dialler or mail program takes the link. */

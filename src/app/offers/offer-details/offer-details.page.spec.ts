@@ -51,18 +51,21 @@ interface PageState {
   retrying: () => boolean;
   retry: () => void;
   flow: ClaimFlow;
+  toggleFavorite: (event: Event) => void;
 }
 
 describe('OfferDetailsPage', () => {
   let query: BehaviorSubject<Params>;
   let http: HttpTestingController;
   let page: PageState;
+  let overlays: FakeOverlays;
 
   async function open(start: Params) {
     query = new BehaviorSubject<Params>(start);
+    overlays = new FakeOverlays();
     TestBed.configureTestingModule({
       providers: [
-        ...provideTestApp(new FakeOverlays()),
+        ...provideTestApp(overlays),
         ...provideFakeSheets(),
         ClaimSocket,
         ClaimFlow,
@@ -214,4 +217,22 @@ describe('OfferDetailsPage', () => {
     await settle();
     expect([page.loadFailed(), page.retrying(), page.shown()?.offer.id]).toEqual([false, false, 5]);
   });
+
+  it.each<[string, boolean, string, object, number, string]>([
+    ['an add', false, 'favorite/', { detail: 'Offer not found.' }, 404, 'Offer not found.'],
+    ['a removal', true, 'favorite/remove/', {}, 500, 'Something went wrong.'],
+  ])(
+    'a failed heart change on %s keeps the heart and shows why',
+    async (_case, kept, path, body, status, text) => {
+      await open({ offer: '5', brand: '3' });
+      answerLoad(details(5, { is_favorite: kept }));
+      await settle();
+      page.toggleFavorite(new Event('click'));
+      http.expectOne(`${api}/${path}`).flush(body, { status, statusText: 'x' });
+      await settle();
+      expect(page.shown()!.offer.is_favorite).toBe(kept);
+      expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]);
+      expect(overlays.showing).toBe(0);
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { notificationsOutline } from 'ionicons/icons';
 import { Subject, catchError, forkJoin, of, switchMap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { requestErrorText } from '../../core/http/request-error-text';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
@@ -271,7 +272,11 @@ export class OfferDetailsPage implements OnInit {
           });
         }
       },
-      error: () => this.favoriteDone(),
+      // The heart stays as the server has it.
+      error: (failure) => {
+        this.favoriteDone();
+        void this.helpers.presentErrorToast(requestErrorText(failure, this.translate));
+      },
     });
   }
 

@@ -220,16 +220,27 @@ describe('HorizontalTandroComponent', () => {
     expect(removed).toEqual([7]);
   });
 
-  it('keeps the heart as it was when the change fails', async () => {
-    const record = offer();
-    const { fixture, heart, http } = await render({ data: { offer: record } });
-    heart()!.click();
-    http.expectOne(FAVORITE).flush({ detail: 'no' }, { status: 500, statusText: 'Server' });
-    await settle();
-    fixture.detectChanges();
-    expect(record.is_favorite).toBe(false);
-    expect(overlays.toasts).toEqual([]);
-    expect(overlays.showing).toBe(0);
-    expect(heart()!.disabled).toBe(false);
-  });
+  it.each<[string, boolean, string, object, number, string]>([
+    ['an add', false, FAVORITE, { detail: 'Offer not found.' }, 404, 'Offer not found.'],
+    ['a removal', true, REMOVE, {}, 500, 'Something went wrong.'],
+  ])(
+    'keeps the heart as it was and says why when %s fails',
+    async (_case, kept, url, body, status, text) => {
+      const record = offer({ is_favorite: kept });
+      const { fixture, heart, heartPicture, http, removed } = await render({
+        data: { offer: record },
+      });
+      const before = heartPicture();
+      heart()!.click();
+      http.expectOne(url).flush(body, { status, statusText: 'x' });
+      await settle();
+      fixture.detectChanges();
+      expect(record.is_favorite).toBe(kept);
+      expect(heartPicture()).toBe(before);
+      expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]);
+      expect(overlays.showing).toBe(0);
+      expect(heart()!.disabled).toBe(false);
+      expect(removed).toEqual([]);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { RequestFailure, requestErrorText } from '../../core/http/request-error-text';
 import { EventAttribute } from '../../core/platform/moengage';
 import { FavoriteService } from '../../offers/favorite.service';
 import { OfferService } from '../../offers/offer.service';
@@ -126,7 +127,7 @@ export class HorizontalTandroComponent {
         this.finish();
         this.toast('favorite.added_to_fav_success');
       },
-      error: () => this.finish(),
+      error: (failure) => this.failed(failure),
     });
   }
 
@@ -141,7 +142,7 @@ export class HorizontalTandroComponent {
         this.toast('favorite.removed_from_fav_success');
         this.onRemoveFav.emit(offer.id);
       },
-      error: () => this.finish(),
+      error: (failure) => this.failed(failure),
     });
   }
 
@@ -150,6 +151,14 @@ export class HorizontalTandroComponent {
     void this.helpers.dismissLoading();
     // The flags live on the caller's record, which no signal watches.
     this.changes.markForCheck();
+  }
+
+  /** The heart stays as the server has it; the member learns why nothing changed. */
+  private failed(failure: unknown): void {
+    this.finish();
+    void this.helpers.presentErrorToast(
+      requestErrorText(failure as RequestFailure, this.translate),
+    );
   }
 
   private toast(key: string): void {
