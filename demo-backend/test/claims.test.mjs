@@ -225,6 +225,15 @@ describe('favorites', () => {
       found.body.results.map((r) => r.offer.id),
       [first.id],
     );
+    const folded = await demo.api(
+      'GET',
+      `favorite/?search=${encodeURIComponent(brand.name.en.toUpperCase())}`,
+      { token },
+    );
+    assert.deepEqual(
+      folded.body.results.map((r) => r.offer.id),
+      [first.id],
+    );
     const none = await demo.api('GET', 'favorite/?search=nothing%20%26%20none', { token });
     assert.equal(none.body.count, 0);
   });
