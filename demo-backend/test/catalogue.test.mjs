@@ -128,6 +128,13 @@ describe('catalogue', () => {
     assert.equal((await get('brand/999/')).status, 404);
   });
 
+  it("words an offer's Arabic terms with the app's words for code and member", async () => {
+    const terms = (await get('offer/1/', { lang: 'ar' })).body.terms_and_conditions;
+    assert.match(terms, /اعرض الكود على الكاشير/);
+    assert.match(terms, /لكل مشترك/);
+    assert.doesNotMatch(terms, /الرمز|عضو/);
+  });
+
   it('orders branches around a point and filters them by brand fields', async () => {
     const answer = await get(
       'branch/?brand=&brand__category=1&location=31.2357%2C30.0444&page_size=25',
