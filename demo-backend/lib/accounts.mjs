@@ -8,6 +8,10 @@ const NO_RIGHTS = Object.freeze({
   can_accept_swap: false,
 });
 
+// Everyone gets the two free Vimbel deals a month without a package, guests too: a fresh start is not
+// "you have consumed your monthly quota". Mona (seed/10-members.mjs) is the member who has used them.
+const FREE_DEALS = Object.freeze({ ...NO_RIGHTS, have_available_vimbel_claims: true });
+
 export function findByPhone(state, phone) {
   return state.accounts.find((account) => account.phone === phone);
 }
@@ -17,13 +21,12 @@ export function createMember(state, phone) {
   return addAccount(state, {
     phone,
     is_new: true,
-    // every member gets the free monthly Vimbel deals without a package
-    states: { ...NO_RIGHTS, have_available_vimbel_claims: true },
+    states: { ...FREE_DEALS },
   });
 }
 
 export function createGuest(state, registration) {
-  return addAccount(state, { guest: true, is_new: false, registration });
+  return addAccount(state, { guest: true, is_new: false, registration, states: { ...FREE_DEALS } });
 }
 
 export function addAccount(state, fields) {

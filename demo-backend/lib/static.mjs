@@ -37,8 +37,14 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.ttf',
 ]);
-// the build names its bundles like main-ABCD1234.js
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build's own files carry an 8-character hash of either case, "-" and "_" included (main-SDIPNFI4.js,
+// chunk-TjmrVMO3.js, chunk-CAB1-20I.js), at the top level or under media/; assets/ keeps its names.
+const HASHED = /^(media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** A changed hashed file gets a new name, so it may be kept for a year; anything else is asked for again. */
+export function cacheControl(relativePath) {
+  return HASHED.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function acceptsGzip(header = '') {
   return header.split(',').some((part) => {
@@ -78,10 +84,13 @@ export function createStatic(dir) {
       if (!found) return false;
     }
     const ext = extname(found.file).toLowerCase();
-    const name = found.file.slice(found.file.lastIndexOf(sep) + 1);
+    const relativePath = found.file
+      .slice(root.length + 1)
+      .split(sep)
+      .join('/');
     const headers = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': cacheControl(relativePath),
     };
     let body = await readFile(found.file);
     if (COMPRESSIBLE.has(ext)) {

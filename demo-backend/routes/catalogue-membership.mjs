@@ -176,7 +176,7 @@ export default function register(api) {
         detail: ctx.t({ en: 'This promo code is not valid.', ar: 'هذا الكود غير صالح.' }),
       });
     grantPackage(ctx.state, account, PROMOS[code]);
-    return { detail: ctx.t({ en: 'Promo code redeemed.', ar: 'تم استخدام رمز العرض.' }) };
+    return { detail: ctx.t({ en: 'Promo code redeemed.', ar: 'تم استخدام الكود الترويجي.' }) };
   });
 
   api.get('coupon/:code/', (ctx) => {
@@ -207,7 +207,7 @@ export default function register(api) {
         0,
       );
       return {
-        username: a.username || ctx.t({ en: 'Member', ar: 'عضو' }),
+        username: a.username || ctx.t({ en: 'Member', ar: 'مشترك' }),
         claims: claims.length,
         saved_amount: claims.length ? saved : null,
       };

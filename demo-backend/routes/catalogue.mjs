@@ -1,5 +1,6 @@
 // category/, sub-category/, brand/, offer/ and branch/, with their pictures
 // drawn as small SVGs under /media/catalogue/.
+import { matchesSearch } from '../lib/search.mjs';
 import { makeBrand } from '../seed/20-catalogue.mjs';
 
 const OFFER_TYPES = new Set(['Tandro', 'Discount', 'Bundle']);
@@ -25,12 +26,6 @@ function typeFilter(ctx, name) {
       [name]: [`Select a valid choice. ${value} is not one of the available choices.`],
     });
   return value;
-}
-
-function matches(text, search) {
-  if (!search) return true;
-  const needle = search.trim().toLowerCase();
-  return [text.en, text.ar].some((s) => s.toLowerCase().includes(needle));
 }
 
 /** Records keep picture paths; answers carry absolute addresses. */
@@ -146,7 +141,7 @@ function filterBrands(ctx, prefix = '') {
       (category === null || b.category === category) &&
       (subcategory === null || b.subcategory === subcategory) &&
       (type === null || offersOf(ctx.state, b.id).some((o) => o.type === type)) &&
-      matches(b.name, search),
+      matchesSearch(search, b.name),
   );
 }
 
@@ -232,7 +227,7 @@ export default function register(api) {
   api.get('category/', (ctx) => {
     const search = ctx.query.get('search') ?? '';
     const rows = ctx.state.categories
-      .filter((c) => matches(c.name, search))
+      .filter((c) => matchesSearch(search, c.name))
       .map((c) => ({ id: c.id, name: ctx.t(c.name), cover: absolute(ctx, c.cover) }));
     return ctx.paged(rows, { pageSize: 10 });
   });
@@ -282,7 +277,7 @@ export default function register(api) {
         (o) =>
           (brand === null || o.brand === brand) &&
           (type === null || o.type === type) &&
-          matches(o.name, search),
+          matchesSearch(search, o.name),
       )
       .map((o) => offerRow(ctx, o));
     return ctx.paged(rows, { pageSize: 10 });

@@ -25,11 +25,11 @@ const TEXTS = {
   },
   noBranchCode: {
     en: 'This brand does not confirm claims with a branch code.',
-    ar: 'لا تؤكد هذه العلامة التجارية الطلبات برمز الفرع.',
+    ar: 'لا تؤكد هذه العلامة التجارية الطلبات بكود الفرع.',
   },
-  wrongCode: { en: 'Invalid branch claim code.', ar: 'رمز الفرع غير صحيح.' },
+  wrongCode: { en: 'Invalid branch claim code.', ar: 'كود الفرع غير صحيح.' },
   accepted: { en: 'This claim was already accepted.', ar: 'تم قبول هذا الطلب من قبل.' },
-  codeFormat: { en: 'Enter the 4-digit branch code.', ar: 'أدخل رمز الفرع المكوّن من 4 أرقام.' },
+  codeFormat: { en: 'Enter the 4-digit branch code.', ar: 'أدخل كود الفرع المكوّن من 4 أرقام.' },
 };
 
 // The catalogue as the seed keeps it.

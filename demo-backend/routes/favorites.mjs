@@ -1,4 +1,5 @@
 import { bodyRecord, readBoolean } from '../lib/fields.mjs';
+import { matchesSearch } from '../lib/search.mjs';
 import { nextId } from '../lib/state.mjs';
 import { offerRow } from './catalogue.mjs';
 import { findBrand, findOffer } from './claims.mjs';
@@ -15,25 +16,20 @@ function idOf(value) {
   return null;
 }
 
-function matches(ctx, offer, words) {
-  if (!words) return true;
-  const brand = findBrand(ctx.state, offer.brand);
-  const texts = [offer.name, brand?.name].flatMap((t) =>
-    t && typeof t === 'object' ? Object.values(t) : [t ?? ''],
-  );
-  return texts.some((text) => String(text).toLowerCase().includes(words));
+function matches(ctx, offer, search) {
+  return matchesSearch(search, offer.name, findBrand(ctx.state, offer.brand)?.name);
 }
 
 /** Favourite offers per member, each on one side (Tandro or Vimbel). */
 export default function register(api) {
   api.get('favorite/', (ctx) => {
     const account = ctx.requireMember();
-    const words = (ctx.query.get('search') ?? '').trim().toLowerCase();
+    const search = ctx.query.get('search') ?? '';
     const rows = ctx.state.favorites
       .filter((f) => f.accountId === account.id)
       .sort((a, b) => b.id - a.id)
       .map((f) => ({ favorite: f, offer: findOffer(ctx.state, f.offer) }))
-      .filter(({ offer }) => offer && matches(ctx, offer, words))
+      .filter(({ offer }) => offer && matches(ctx, offer, search))
       .map(({ favorite, offer }) => ({
         offer: offerRow(ctx, offer),
         is_vimbel: favorite.is_vimbel,

@@ -1,4 +1,5 @@
 // swapping-request/: the list (all or the member's own), create, accept and delete.
+import { matchesSearch } from '../lib/search.mjs';
 import { nextId } from '../lib/state.mjs';
 import { absolute } from './catalogue.mjs';
 
@@ -34,12 +35,11 @@ function requestRow(ctx, request) {
 }
 
 function matches(ctx, request, search) {
-  if (!search) return true;
-  const needle = search.trim().toLowerCase();
-  return [request.given_brand, request.taken_brand].some((id) => {
-    const name = brandOf(ctx, id)?.name;
-    return !!name && [name.en, name.ar].some((s) => s.toLowerCase().includes(needle));
-  });
+  return matchesSearch(
+    search,
+    brandOf(ctx, request.given_brand)?.name,
+    brandOf(ctx, request.taken_brand)?.name,
+  );
 }
 
 function packageOf(ctx, held) {

@@ -154,7 +154,7 @@ const OFFER_NAMES = {
 };
 const TERMS = t(
   '<p>Valid once a day per member.</p><ul><li>Show the code to the cashier before paying.</li><li>Not valid with other offers.</li></ul>',
-  '<p>صالح مرة واحدة يوميًا لكل عضو.</p><ul><li>اعرض الرمز على الكاشير قبل الدفع.</li><li>لا يُجمع مع عروض أخرى.</li></ul>',
+  '<p>صالح مرة واحدة يوميًا لكل مشترك.</p><ul><li>اعرض الكود على الكاشير قبل الدفع.</li><li>لا يُجمع مع عروض أخرى.</li></ul>',
 );
 // one offer carries markup the app must clean before showing it
 const UNSAFE_TERMS = t(

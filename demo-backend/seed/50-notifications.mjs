@@ -29,7 +29,7 @@ const TEMPLATES = [
     title: { en: 'Your swap request was accepted', ar: 'قُبِل طلب التبادل الخاص بك' },
     description: {
       en: 'Another member accepted your swap. Check your coupons.',
-      ar: 'قبِل عضو آخر طلب التبادل. راجِع قسائمك.',
+      ar: 'قبِل مشترك آخر طلب التبادل. راجِع كوبوناتك.',
     },
   },
   {
@@ -71,10 +71,10 @@ const TEMPLATES = [
   {
     slug: 'ADD_COUPONS',
     target: null,
-    title: { en: 'Need more coupons?', ar: 'هل تحتاج إلى مزيد من القسائم؟' },
+    title: { en: 'Need more coupons?', ar: 'هل تحتاج إلى مزيد من الكوبونات؟' },
     description: {
       en: 'Add coupons for your favourite brands to your package.',
-      ar: 'أضِف إلى باقتك قسائم لعلاماتك التجارية المفضلة.',
+      ar: 'أضِف إلى باقتك كوبونات لعلاماتك التجارية المفضلة.',
     },
   },
   {
@@ -114,7 +114,7 @@ const TEMPLATES = [
     slug: 'SWAPPED_SUCCESSFULLY',
     target: 'swap',
     title: { en: 'Swap completed', ar: 'اكتمل التبادل' },
-    description: { en: 'The coupons were swapped successfully.', ar: 'تم تبادل القسائم بنجاح.' },
+    description: { en: 'The coupons were swapped successfully.', ar: 'تم تبادل الكوبونات بنجاح.' },
   },
   {
     slug: 'GO_TO_ADDONS_PAGE',
@@ -149,7 +149,7 @@ const TEMPLATES = [
     title: { en: 'Compare our packages', ar: 'قارِن بين باقاتنا' },
     description: {
       en: 'Pick the membership that fits the way you spend.',
-      ar: 'اختر العضوية التي تناسب طريقة إنفاقك.',
+      ar: 'اختر الاشتراك الذي يناسب طريقة إنفاقك.',
     },
   },
   {
@@ -164,10 +164,10 @@ const TEMPLATES = [
   {
     slug: 'GO_TO_SWAPPING',
     target: null,
-    title: { en: 'Swap coupons with other members', ar: 'بادِل القسائم مع الأعضاء الآخرين' },
+    title: { en: 'Swap coupons with other members', ar: 'بادِل الكوبونات مع المشتركين الآخرين' },
     description: {
       en: 'Trade a coupon you do not need for one you want.',
-      ar: 'بادِل قسيمة لا تحتاجها بأخرى تريدها.',
+      ar: 'بادِل كوبونًا لا تحتاجه بآخر تريده.',
     },
   },
   {
@@ -176,7 +176,7 @@ const TEMPLATES = [
     title: { en: "Plan next month's savings", ar: 'خطِّط لتوفير الشهر المقبل' },
     description: {
       en: 'Your coupons renew next month. See what you can save.',
-      ar: 'تتجدد قسائمك الشهر المقبل. اكتشف ما يمكنك توفيره.',
+      ar: 'تتجدد كوبوناتك الشهر المقبل. اكتشف ما يمكنك توفيره.',
     },
   },
   {
@@ -212,7 +212,7 @@ const TEMPLATES = [
     title: { en: 'Your package has expired', ar: 'انتهت صلاحية باقتك' },
     description: {
       en: 'Renew your membership to claim offers again.',
-      ar: 'جدِّد عضويتك لتتمكن من الحصول على العروض مجددًا.',
+      ar: 'جدِّد اشتراكك لتتمكن من الحصول على العروض مجددًا.',
     },
   },
   {
@@ -221,7 +221,7 @@ const TEMPLATES = [
     title: { en: 'See your savings', ar: 'اطَّلِع على ما وفَّرته' },
     description: {
       en: 'Your profile shows every coupon you claimed.',
-      ar: 'يعرض ملفك الشخصي كل قسيمة حصلت عليها.',
+      ar: 'تعرض صفحة حسابي كل كوبون حصلت عليه.',
     },
   },
 ];

@@ -63,6 +63,36 @@ describe('catalogue', () => {
     );
   });
 
+  // as a real search backend: case and accents fold on both sides
+  for (const [search, lang, names] of [
+    ['cafe', 'en', ['Date Palm Café']],
+    ['DATE PALM CAFÉ', 'en', ['Date Palm Café']],
+    ['café', 'en', ['Date Palm Café']],
+    ['  olive ', 'en', ['Olive & Thyme']],
+    ['زيتُون', 'ar', ['زيتون وزعتر']],
+  ]) {
+    it(`folds case and accents: "${search}" finds ${names.join(', ')}`, async () => {
+      const answer = await get(
+        `brand/?category=&search=${encodeURIComponent(search)}&user_package=&page_size=250`,
+        { lang },
+      );
+      assert.deepEqual(
+        answer.body.results.map((b) => b.name),
+        names,
+      );
+    });
+  }
+
+  it('folds case in category and offer searches too', async () => {
+    const categories = (await get('category/?search=food%20%26%20DRINKS')).body.results;
+    assert.deepEqual(
+      categories.map((c) => c.name),
+      ['Food & Drinks'],
+    );
+    const offers = (await get('offer/?brand=&type=&search=BUY%20ONE&page_size=5')).body;
+    assert.ok(offers.count > 0);
+  });
+
   for (const path of [
     'brand/?category=7x',
     'sub-category/?category=..',
@@ -96,6 +126,13 @@ describe('catalogue', () => {
       new Set(['subscribe', 'unsubscribe', 'both']),
     );
     assert.equal((await get('brand/999/')).status, 404);
+  });
+
+  it("words an offer's Arabic terms with the app's words for code and member", async () => {
+    const terms = (await get('offer/1/', { lang: 'ar' })).body.terms_and_conditions;
+    assert.match(terms, /اعرض الكود على الكاشير/);
+    assert.match(terms, /لكل مشترك/);
+    assert.doesNotMatch(terms, /الرمز|عضو/);
   });
 
   it('orders branches around a point and filters them by brand fields', async () => {

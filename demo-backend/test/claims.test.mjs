@@ -143,7 +143,7 @@ describe('claims', () => {
       });
     const wrongCode = codes[0].claim_code === '0000' ? '0001' : '0000';
     assert.deepEqual((await byCode(wrongCode)).body, { detail: 'Invalid branch claim code.' });
-    assert.deepEqual((await byCode(wrongCode, 'ar')).body, { detail: 'رمز الفرع غير صحيح.' });
+    assert.deepEqual((await byCode(wrongCode, 'ar')).body, { detail: 'كود الفرع غير صحيح.' });
     assert.equal((await byCode('12')).status, 400);
     const accepted = await byCode(codes[0].claim_code);
     assert.equal(accepted.status, 200);
@@ -223,6 +223,15 @@ describe('favorites', () => {
     });
     assert.deepEqual(
       found.body.results.map((r) => r.offer.id),
+      [first.id],
+    );
+    const folded = await demo.api(
+      'GET',
+      `favorite/?search=${encodeURIComponent(brand.name.en.toUpperCase())}`,
+      { token },
+    );
+    assert.deepEqual(
+      folded.body.results.map((r) => r.offer.id),
       [first.id],
     );
     const none = await demo.api('GET', 'favorite/?search=nothing%20%26%20none', { token });

@@ -81,6 +81,15 @@ describe('notifications', () => {
     });
   });
 
+  it("says coupon and member in Arabic with the app's words", async () => {
+    const { access_token: token } = await demo.signIn(OMAR);
+    const texts = (await all(token, 'ar')).map((n) => `${n.title} ${n.description}`);
+    for (const text of texts) assert.doesNotMatch(text, /قسائم|قسيمة|عضو|أعضاء/);
+    const swapped = (await all(token, 'ar')).find((n) => n.body.slug === 'SWAPPED_ACCEPTED');
+    assert.equal(swapped.description, 'قبِل مشترك آخر طلب التبادل. راجِع كوبوناتك.');
+    assert.ok(texts.filter((text) => /كوبون/.test(text)).length >= 5);
+  });
+
   it('counts unseen ones with is_seen=False, and marks all seen with a GET', async () => {
     const { access_token: token } = await demo.signIn(OMAR);
     assert.equal((await list(token, '?is_seen=False')).count, 3);

@@ -144,12 +144,13 @@ describe('sign-in road', () => {
     const token = guest.body.access_token;
     assert.ok(guest.body.refresh_token);
 
+    // a new guest has this month's free Vimbel deals, so no quota sheet greets it
     const states = await demo.api('GET', 'users/states/', { token });
     assert.deepEqual(states.body, {
       can_create_swap: false,
       can_accept_swap: false,
       have_packages: false,
-      have_available_vimbel_claims: false,
+      have_available_vimbel_claims: true,
     });
     assert.equal(
       (await demo.api('PATCH', 'users/update_me/', { token, body: { username: 'x' } })).status,

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
+import { cacheControl } from '../lib/static.mjs';
 import { rawGet, useDemo } from './helpers.mjs';
 
 const site = mkdtempSync(join(tmpdir(), 'demo-static-'));
 const bundle = 'console.log("kelvaro");'.repeat(50);
 writeFileSync(join(site, 'index.html'), '<!doctype html><title>Kelvaro</title>');
 writeFileSync(join(site, 'main-AB12CD34.js'), bundle);
+writeFileSync(join(site, 'chunk-TjmrVMO3.js'), bundle);
 mkdirSync(join(site, 'assets'));
 writeFileSync(join(site, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 writeFileSync(join(tmpdir(), 'outside-the-site.txt'), 'secret');
@@ -40,6 +42,32 @@ describe('static web app', () => {
     assert.equal(plain.headers['content-encoding'], undefined);
     assert.equal(plain.body.toString(), bundle);
   });
+
+  it('caches a merged chunk with a mixed-case hash for a year, as the build names it', async () => {
+    const chunk = await rawGet(demo.url, '/chunk-TjmrVMO3.js');
+    assert.equal(chunk.status, 200);
+    assert.equal(chunk.headers['cache-control'], 'public, max-age=31536000, immutable');
+  });
+
+  const YEAR = 'public, max-age=31536000, immutable';
+  for (const [path, expected] of [
+    ['main-SDIPNFI4.js', YEAR],
+    ['styles-FHTF2DLC.css', YEAR],
+    ['chunk-TjmrVMO3.js', YEAR],
+    ['chunk-CAB1-20I.js', YEAR],
+    ['chunk-BRECQ_57.js', YEAR],
+    ['media/poppins-latin-400-normal-X1Y2Z3W4.woff2', YEAR],
+    ['index.html', 'no-cache'],
+    ['favicon.ico', 'no-cache'],
+    ['assets/locales/en.json', 'no-cache'],
+    ['assets/images/tabs/offers-active.png', 'no-cache'],
+    ['assets/images/tabs/notification.png', 'no-cache'],
+    ['assets/fonts/poppins-latin-400-normal.woff2', 'no-cache'],
+    ['assets/images/welcome-12345678.png', 'no-cache'],
+    ['chunk-TOOSHORT1.js', 'no-cache'],
+  ]) {
+    it(`answers ${expected} for ${path}`, () => assert.equal(cacheControl(path), expected));
+  }
 
   it('serves pictures as they are and answers 404 for a missing asset', async () => {
     const png = await rawGet(demo.url, '/assets/logo.png', { 'Accept-Encoding': 'gzip' });

@@ -37,6 +37,8 @@ describe('swap requests', () => {
     assert.ok(crumb.body.count >= 1);
     for (const r of crumb.body.results)
       assert.ok([r.given_brand_offer.name, r.taken_brand_offer.name].includes('Crumb & Co'));
+    const folded = await list(`search=${encodeURIComponent('CRUMB & cö')}&is_mine=&ordering=-id`);
+    assert.equal(folded.body.count, crumb.body.count);
     const encoded = await list(`search=${encodeURIComponent('café & co')}&is_mine=&ordering=-id`);
     assert.equal(encoded.status, 200);
     assert.equal(encoded.body.count, 0);

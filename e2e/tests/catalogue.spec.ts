@@ -56,11 +56,19 @@ test.describe('catalogue', () => {
     await page.screenshot({ path: `${SHOTS}/categories-${lang}.png` });
   });
 
-  test('a guest is greeted as a guest', async ({ app, page }) => {
+  test('a new guest is greeted as a guest, with the free deals and no quota sheet', async ({
+    app,
+    backend,
+    page,
+  }) => {
     await app.asGuest();
     await app.open('/tabs/offers/categories');
-    // a guest has no package and no free deals, so the quota sheet may cover the page
     await expect(page.locator('app-categories .greeting__name')).toHaveText(app.t('common.guest'));
+    await expect
+      .poll(async () => (await backend.requests('users/states/')).map((r) => r.status))
+      .toEqual([200]);
+    await app.settled();
+    await expect(page.locator('app-successful-msg')).toHaveCount(0);
   });
 
   test('a member with no package and no deals left sees the quota sheet once', async ({

@@ -227,7 +227,7 @@ test.describe('claiming an offer', () => {
     const toast = page.locator('ion-toast').last();
     await expect(toast).toHaveJSProperty(
       'message',
-      app.lang === 'ar' ? 'رمز الفرع غير صحيح.' : 'Invalid branch claim code.',
+      app.lang === 'ar' ? 'كود الفرع غير صحيح.' : 'Invalid branch claim code.',
     );
     await expect(sheet.locator('.code')).toBeVisible();
     const [refused] = await backend.requests(
