@@ -106,8 +106,9 @@ test.describe('add-ons', () => {
         ).json()) as { results: { id: number; name: string }[] }
       ).results.map((b) => [b.name, b.id]),
     );
+    // the text of the page's userPackageID query value
     expect(order.body).toEqual({
-      main_package: 1,
+      main_package: '1',
       brand_ids: picked.map((name) => names.get(name.trim())),
       addon_package_id: 11,
       payment_type: 'fawry',
@@ -138,6 +139,30 @@ test.describe('add-ons', () => {
     await expect(brands).toHaveCount(0);
     await expect(page.locator('app-payment-methods')).toHaveCount(0);
     expect(await backend.requests('package/create_user_addon/')).toEqual([]);
+  });
+
+  test('opened from a notification, its back button leads back to the notifications', async ({
+    app,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/notifications');
+    const title = app.lang === 'ar' ? 'إضافات جديدة متاحة' : 'New add-ons are available';
+    const item = app.activePage().locator('ion-item.notification', { hasText: title });
+    // the notification may sit on a later page of the list
+    await expect(async () => {
+      await app
+        .activePage()
+        .locator('ion-content')
+        .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect(item).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await item.click();
+    await choosePackage(app, page, GOLD[app.lang]);
+    await expect(addOnRows(app)).toHaveCount(2);
+    await app.activePage().locator('.add-ons__back').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.notifications'));
   });
 
   test('a failed list shows the load-failed state, and trying again lists the add-ons', async ({

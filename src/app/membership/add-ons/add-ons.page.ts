@@ -110,7 +110,7 @@ export class AddOnsPage {
           replaceUrl: true,
         });
       } else {
-        this.backBtnClick();
+        void this.backBtnClick();
       }
     } finally {
       this.choosingPackage.set(false);
@@ -180,7 +180,8 @@ export class AddOnsPage {
     }
   }
 
-  protected backBtnClick(): void {
-    void this.nav.navigateBack('/tabs/profile');
+  /** Back in the history (to a notification, say); opened by its address alone, to the profile tab. */
+  protected async backBtnClick(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/tabs/profile');
   }
 }
