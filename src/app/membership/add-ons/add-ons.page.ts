@@ -8,6 +8,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { CountPipe } from '../../core/i18n/count.pipe';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
 import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
@@ -29,7 +30,7 @@ function queryText(value: unknown): string | null {
   selector: 'app-add-ons',
   templateUrl: './add-ons.page.html',
   styleUrl: './add-ons.page.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, LoadFailedComponent, TranslatePipe, CountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddOnsPage {
