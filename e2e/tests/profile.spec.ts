@@ -50,8 +50,8 @@ test.describe('profile tab', () => {
     // one date style per language, Latin digits in both
     await expect(profile.locator('.user-package__caption').first()).toHaveText(
       app.lang === 'ar'
-        ? new RegExp(`^${app.t('profile.valid_till')} - \\d{1,2} [\\u0600-\\u06ff]+ \\d{4}$`)
-        : /^Valid till - [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+        ? new RegExp(`^\\s*${app.t('profile.valid_till')} - \\d{1,2} [\\u0600-\\u06ff]+ \\d{4}$`)
+        : /^\s*Valid till - [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
 
     const month = await api<Entry[]>(app, 'leader_board/?is_this_month=true');

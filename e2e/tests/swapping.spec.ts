@@ -285,6 +285,18 @@ test.describe('swapping', () => {
     await app.asMember();
     await app.open('/tabs/swapping');
     await expect(cards(app)).toHaveCount(10);
+    // a word in the search input, which the reload leaves out
+    const given = (await cards(app).first().locator('.swap-card__name').first().innerText()).trim();
+    await backend.clearRequests();
+    await app.activePage().locator('app-search-input input').fill(given);
+    await expect
+      .poll(async () =>
+        (await backend.requests('swapping-request/', 'GET')).map((r) =>
+          new URL(r.url).searchParams.get('search'),
+        ),
+      )
+      .toEqual([given]);
+    await expect(cards(app).first().locator('.swap-card__name').first()).toHaveText(given);
     await cards(app).first().click();
     await page
       .locator('app-swapping-modal')
@@ -301,7 +313,7 @@ test.describe('swapping', () => {
       )
       .toEqual(['?search=&is_mine=&ordering=-id']);
     // the reload leaves the member where the link took them
-    await expect(app.activePage().locator('app-categories')).toBeVisible();
+    await expect(page.locator('app-categories')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
   });
 

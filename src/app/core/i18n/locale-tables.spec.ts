@@ -76,4 +76,17 @@ describe('locale tables', () => {
       expect(empty).toEqual([]);
     }
   });
+
+  it.each([
+    ['profile.fill_all_brands', 'Please fill all the brands you want'],
+    ['profile.addon_order_failed', 'Something went wrong. Please try again later'],
+    ['swapping.add_failed', 'Something went wrong please try again'],
+    ['swapping.accept_failed', 'something went wrong please try again'],
+    ['more.customer_services_contact', 'Customer services will contact you soon'],
+  ])('keep the product’s English of %s word for word, and give it Arabic', (key, english) => {
+    const [namespace, name] = key.split('.');
+    expect((en as Table)[namespace]).toHaveProperty([name], english);
+    const arabic = ((ar as Table)[namespace] as Record<string, string>)[name];
+    expect(arabic).toMatch(/[\u0600-\u06ff]/);
+  });
 });
