@@ -56,7 +56,9 @@ test.describe('add-ons', () => {
     await expect(addOnRows(app)).toHaveCount(2);
     const two = addOnRows(app).first();
     await expect(two.locator('.add-on__name')).toHaveText(TWO_MORE[app.lang]);
-    await expect(two).toContainText(`2 ${app.t('profile.coupons_per_brand')}`);
+    await expect(two.locator('.add-on__line').first()).toHaveText(
+      app.lang === 'ar' ? 'كوبونان لكل علامة تجارية' : '2 coupons per brand',
+    );
     // the count inside a text in the form it needs
     await expect(two.locator('.add-on__line').last()).toHaveText(
       app.lang === 'ar' ? 'علامتان تجاريتان' : '2 brands',

@@ -68,4 +68,15 @@ describe('locale formats', () => {
       shown,
     );
   });
+
+  it.each<['en' | 'ar', string, number, string]>([
+    ['en', 'profile.coupons_per_brand_count', 1, '1 coupon per brand'],
+    ['en', 'profile.coupons_per_brand_count', 4, '4 coupons per brand'],
+    ['ar', 'profile.coupons_per_brand_count', 2, 'كوبونان لكل علامة تجارية'],
+    ['ar', 'profile.coupons_per_brand_count', 10, '10 كوبونات لكل علامة تجارية'],
+    ['en', 'profile.vimbel_deals_per_month_count', 6, '6 vimbel deals per month'],
+    ['ar', 'profile.vimbel_deals_per_month_count', 12, '12 عرضًا من فيمبل في الشهر'],
+  ])('in %s %s of %i reads %s', async (language, key, count, shown) => {
+    expect(countText(await inLanguage(language), key, count)).toBe(shown);
+  });
 });

@@ -41,6 +41,9 @@ describe('locale tables', () => {
       'profile.duration_Year',
       'profile.duration_Month',
       'profile.brands_count',
+      'profile.coupons_claimed_count',
+      'profile.coupons_per_brand_count',
+      'profile.vimbel_deals_per_month_count',
     ]) {
       for (const form of ['zero', 'one', 'two', 'few', 'many', 'other'])
         expect(arabic).toContain(`${base}_${form}`);
