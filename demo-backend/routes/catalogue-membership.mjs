@@ -149,8 +149,9 @@ export default function register(api) {
   api.post('package/create_user_addon/', (ctx) => {
     const account = ctx.requireMember();
     const body = ctx.body ?? {};
+    // A primary-key field takes the id as a number or as its text, as the app sends it.
     const held = ctx.state.userPackages.find(
-      (p) => p.id === body.main_package && p.accountId === account.id,
+      (p) => String(p.id) === String(body.main_package) && p.accountId === account.id,
     );
     if (!held) ctx.fail(400, { main_package: ['Select a valid choice.'] });
     const addon = ADDONS.find((a) => a.id === body.addon_package_id);

@@ -56,8 +56,17 @@ test.describe('add-ons', () => {
     await expect(addOnRows(app)).toHaveCount(2);
     const two = addOnRows(app).first();
     await expect(two.locator('.add-on__name')).toHaveText(TWO_MORE[app.lang]);
-    await expect(two).toContainText(`2 ${app.t('profile.coupons_per_brand')}`);
-    await expect(two).toContainText(`2 ${app.t('profile.brand')}`);
+    await expect(two.locator('.add-on__line').first()).toHaveText(
+      app.lang === 'ar' ? 'كوبونان لكل علامة تجارية' : '2 coupons per brand',
+    );
+    // the count inside a text in the form it needs
+    await expect(two.locator('.add-on__line').last()).toHaveText(
+      app.lang === 'ar' ? 'علامتان تجاريتان' : '2 brands',
+    );
+    await expect(addOnRows(app).nth(1).locator('.add-on__line').last()).toHaveText(
+      app.lang === 'ar' ? '5 علامات تجارية' : '5 brands',
+    );
+    await page.screenshot({ path: `e2e/.out/add-ons-${app.lang}.png` });
     await expect(two.locator('.add-on__price')).toHaveText(`120 ${app.t('common.EGP')}`);
     const [list] = await backend.requests('package/available_addons/', 'GET');
     expect(list.url).toMatch(/\?package_id=2$/);
@@ -75,7 +84,7 @@ test.describe('add-ons', () => {
     await brands.getByRole('button', { name: app.t('common.submit') }).click();
     await expect(page.locator('ion-toast').last()).toHaveJSProperty(
       'message',
-      'Please fill all the brands you want',
+      app.lang === 'en' ? 'Please fill all the brands you want' : app.t('profile.fill_all_brands'),
     );
     await rows.nth(2).click();
     await rows.nth(0).click();
@@ -106,8 +115,9 @@ test.describe('add-ons', () => {
         ).json()) as { results: { id: number; name: string }[] }
       ).results.map((b) => [b.name, b.id]),
     );
+    // the text of the page's userPackageID query value
     expect(order.body).toEqual({
-      main_package: 1,
+      main_package: '1',
       brand_ids: picked.map((name) => names.get(name.trim())),
       addon_package_id: 11,
       payment_type: 'fawry',
@@ -138,6 +148,66 @@ test.describe('add-ons', () => {
     await expect(brands).toHaveCount(0);
     await expect(page.locator('app-payment-methods')).toHaveCount(0);
     expect(await backend.requests('package/create_user_addon/')).toEqual([]);
+  });
+
+  test('opened from a notification, its back button leads back to the notifications', async ({
+    app,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/notifications');
+    const title = app.lang === 'ar' ? 'إضافات جديدة متاحة' : 'New add-ons are available';
+    const item = app.activePage().locator('ion-item.notification', { hasText: title });
+    // the notification may sit on a later page of the list
+    await expect(async () => {
+      await app
+        .activePage()
+        .locator('ion-content')
+        .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      await expect(item).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await item.click();
+    await choosePackage(app, page, GOLD[app.lang]);
+    await expect(addOnRows(app)).toHaveCount(2);
+    await app.activePage().locator('.add-ons__back').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.notifications'));
+  });
+
+  test('a refused add-on order says so in the member’s language and keeps the sheet', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await addOnRows(app).first().click();
+    const brands = page.locator('app-select-brands');
+    const rows = brands.locator('button.brand');
+    await expect(rows.nth(1)).toBeVisible();
+    await rows.nth(0).click();
+    await rows.nth(1).click();
+    await brands.getByRole('button', { name: app.t('common.submit') }).click();
+    await expect(brands).toHaveCount(0);
+    await page.locator('app-payment-methods .payment__method').filter({ hasText: 'Fawry' }).click();
+    await backend.fail({
+      method: 'POST',
+      path: 'package/create_user_addon/',
+      status: 400,
+      body: { detail: 'No such package.' },
+      times: 1,
+    });
+    await page
+      .locator('app-payment-methods')
+      .getByRole('button', { name: app.t('profile.get_it_now') })
+      .click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.lang === 'en'
+        ? 'Something went wrong. Please try again later'
+        : app.t('profile.addon_order_failed'),
+    );
+    await expect(page.locator('app-payment-methods')).toBeVisible();
   });
 
   test('a failed list shows the load-failed state, and trying again lists the add-ons', async ({

@@ -157,7 +157,9 @@ test.describe('More tab', () => {
     await sheet.locator('.confirmation__submit').click();
     await expect(toast(page)).toHaveJSProperty(
       'message',
-      'Customer services will contact you soon',
+      app.lang === 'en'
+        ? 'Customer services will contact you soon'
+        : app.t('more.customer_services_contact'),
     );
     expect(await backend.requests()).toEqual([]);
     await expect(more(app).locator('[data-test="logout"]')).toBeVisible();
@@ -227,6 +229,9 @@ test.describe('edit profile', () => {
     const edit = page.locator('app-edit-profile');
     const name = edit.locator('[data-test="username"] input');
     await expect(name).toHaveValue('Omar Hassan');
+    await expect(edit.locator('[data-test="dob-value"]')).toHaveText(
+      lang === 'ar' ? '23 أبريل 1990' : 'Apr 23, 1990',
+    );
     await page.screenshot({ path: shot('edit-profile', lang), animations: 'disabled' });
 
     await name.fill('');
@@ -240,6 +245,14 @@ test.describe('edit profile', () => {
     const picker = page.locator('ion-modal.date-window ion-datetime');
     await expect(picker).toBeVisible();
     await expect(picker).toHaveJSProperty('value', '1990-04-23');
+    // Latin digits in Arabic too, and buttons in sentence case
+    await expect(picker).toHaveJSProperty('locale', lang === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US');
+    await expect(picker.locator('.calendar-day:not(.calendar-day-padding)').first()).toHaveText(
+      /^[0-9]+$/,
+    );
+    const buttons = picker.locator('ion-buttons[slot="buttons"] ion-button');
+    await expect(buttons).toHaveText([app.t('common.cancel'), app.t('common.done')]);
+    await expect(buttons.first()).toHaveCSS('text-transform', 'none');
     await page.screenshot({ path: shot('edit-profile-date', lang), animations: 'disabled' });
     await picker.locator('ion-button', { hasText: app.t('common.cancel') }).click();
     await expect(picker).toHaveCount(0);

@@ -14,6 +14,19 @@ async function api<T>(app: AppDriver, path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
+/** "6 Coupons claimed", "6 كوبونات مستخدمة": the plural form the count takes. */
+function claimsText(app: AppDriver, claims: number): string {
+  const form = new Intl.PluralRules(app.lang).select(claims);
+  const key = `profile.coupons_claimed_count_${form}`;
+  let shown: string;
+  try {
+    shown = app.t(key);
+  } catch {
+    shown = app.t('profile.coupons_claimed_count_other');
+  }
+  return shown.replace('{{count}}', String(claims));
+}
+
 function firstOfThisMonth(): string {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
@@ -34,6 +47,12 @@ test.describe('profile tab', () => {
     await expect(profile.locator('.user-package__caption').first()).toContainText(
       `${app.t('profile.valid_till')} -`,
     );
+    // one date style per language, Latin digits in both
+    await expect(profile.locator('.user-package__caption').first()).toHaveText(
+      app.lang === 'ar'
+        ? new RegExp(`^\\s*${app.t('profile.valid_till')} - \\d{1,2} [\\u0600-\\u06ff]+ \\d{4}$`)
+        : /^\s*Valid till - [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+    );
 
     const month = await api<Entry[]>(app, 'leader_board/?is_this_month=true');
     const own = profile.locator('app-leaderboard-item.profile__own');
@@ -49,6 +68,12 @@ test.describe('profile tab', () => {
     await expect(rows).toHaveCount(month.length - 1);
     await expect(rows.first().locator('.leader__rank')).toHaveText('1');
     await expect(rows.first().locator('.leader__name')).toHaveText(month[1].username);
+    // the count inside its text, in the form it needs
+    await expect(own.locator('.leader__claims')).toHaveText(claimsText(app, month[0].claims));
+    await expect(rows.first().locator('.leader__claims')).toHaveText(
+      claimsText(app, month[1].claims),
+    );
+    await app.page.screenshot({ path: `e2e/.out/profile-${app.lang}.png` });
 
     await backend.clearRequests();
     await profile.locator('ion-segment-button[value="all"]').click();

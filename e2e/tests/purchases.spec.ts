@@ -85,8 +85,17 @@ test.describe('packages page', () => {
     await expect(gold.locator('.package__name')).toHaveText(app.lang === 'ar' ? 'الذهبية' : 'Gold');
     await expect(gold.locator('.package__price')).toHaveText(`1000 ${egp}`);
     await expect(gold.locator('.package__note')).toHaveText(`83.3 ${month}`);
-    await expect(gold).toContainText(`4 ${app.t('profile.coupons_per_brand')}`);
-    await expect(gold).toContainText(`${app.t('profile.valid_for')} 1 Year`);
+    await expect(gold.locator('.package__line').first()).toHaveText(
+      app.lang === 'ar' ? '4 كوبونات لكل علامة تجارية' : '4 coupons per brand',
+    );
+    // the unit from the tables, in the form the number needs
+    await expect(gold.locator('.package__line--strong')).toHaveText(
+      app.lang === 'ar' ? 'صالحة لمدة سنة واحدة' : 'Valid for 1 Year',
+    );
+    await expect(rows.nth(0).locator('.package__line--strong')).toHaveText(
+      app.lang === 'ar' ? 'صالحة لمدة 3 أشهر' : 'Valid for 3 Month',
+    );
+    await page.screenshot({ path: `e2e/.out/packages-${app.lang}.png` });
     await expect(rows.nth(0).locator('.package__note')).toHaveText(`83.3 ${month}`);
     await expect(rows.nth(2).locator('.package__note')).toHaveText(`2,000 ${month}`);
     await expect(rows.nth(2).locator('.package__price')).toHaveText(`24000 ${egp}`);

@@ -190,6 +190,81 @@ test.describe('swapping', () => {
     ]);
   });
 
+  test('a request submitted and its success sheet swiped away: the form starts again, the counter is read again, the list stays', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await expect(cards(app)).toHaveCount(10);
+    await openTab(app, 'swapping.add_request');
+    const form = app.activePage().locator('app-add-swap-request');
+    await expect(form.locator('.add-request__counter')).toHaveText(
+      `${app.t('profile.totalSwaps')} 1 / 3`,
+    );
+    await form.getByText(app.t('swapping.add_brand_you_have')).click();
+    const chooser = page.locator('app-select-user-package');
+    await chooser.locator('ion-radio').first().click();
+    await chooser.getByRole('button', { name: app.t('common.choose') }).click();
+    const brands = page.locator('app-select-brands');
+    const have = brands.locator('button.brand:not([disabled])').first();
+    await expect(have).toBeVisible();
+    const haveName = (await have.innerText()).trim();
+    await have.click();
+    await brands.getByRole('button', { name: app.t('common.submit') }).click();
+    await expect(brands).toHaveCount(0);
+    await form.getByText(app.t('swapping.add_brand_you_want')).click();
+    const want = brands.locator('button.brand').nth(1);
+    await expect(want).toBeVisible();
+    const wantName = (await want.innerText()).trim();
+    await want.click();
+    await brands.getByRole('button', { name: app.t('common.submit') }).click();
+    await expect(brands).toHaveCount(0);
+
+    // the first try fails: the form keeps its choices and says so
+    await backend.fail({ method: 'POST', path: 'swapping-request/', status: 500, times: 1 });
+    const submit = form.getByRole('button', { name: app.t('swapping.submit_request') });
+    await submit.click();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.lang === 'en' ? 'Something went wrong please try again' : app.t('swapping.add_failed'),
+    );
+    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+    await expect(submit).toBeEnabled();
+
+    await backend.clearRequests();
+    await submit.click();
+    const success = page.locator('app-successful-msg');
+    await expect(success.locator('h2')).toHaveText(app.t('swapping.SubmittedSuccessfully'));
+    const added = (await app.analytics('moengage', 'trackEvent'))
+      .map((c) => c.args[0] as { eventName: string; eventAttributes: unknown })
+      .filter((e) => e.eventName === 'Add Swapping Request');
+    expect(added.map((e) => e.eventAttributes)).toEqual([
+      {
+        generalAttributes: [
+          { name: 'given_brand_name', value: haveName },
+          { name: 'taken_brand_name', value: wantName },
+          // the package's own name, the product
+          { name: 'package_used', value: app.lang === 'ar' ? 'الذهبية' : 'Gold' },
+        ],
+      },
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(success).toHaveCount(0);
+    await expect(form.locator('.add-request__counter')).toHaveText(
+      `${app.t('profile.totalSwaps')} 2 / 3`,
+    );
+    await expect(form.getByText(app.t('swapping.add_brand_you_have'))).toBeVisible();
+    await expect(form.getByText(app.t('swapping.add_brand_you_want'))).toBeVisible();
+    await expect(submit).toBeDisabled();
+    await expect(
+      app.activePage().locator('ion-segment-button.segment-button-checked'),
+    ).toContainText(app.t('swapping.add_request'));
+    expect(await backend.requests('swapping-request/', 'GET')).toEqual([]);
+    expect(await backend.requests('package/user_package/', 'GET')).toEqual([]);
+  });
+
   test('accepts another member’s request with the one package that may', async ({
     app,
     backend,
@@ -221,8 +296,89 @@ test.describe('swapping', () => {
     await expect(cards(app).first().locator('.swap-card__status')).toHaveText(
       app.t('swapping.Swapped'),
     );
-    const events = await app.analytics('moengage');
-    expect(JSON.stringify(events)).toContain('Accept Swapping request');
+    const accepted16 = (await app.analytics('moengage', 'trackEvent'))
+      .map((c) => c.args[0] as { eventName: string; eventAttributes: unknown })
+      .filter((e) => e.eventName === 'Accept Swapping request');
+    const taken = await cards(app).first().locator('.swap-card__name').last().innerText();
+    expect(accepted16.map((e) => e.eventAttributes)).toEqual([
+      {
+        generalAttributes: [
+          { name: 'accept_request', value: taken.trim() },
+          // Omar's Gold has no name of its own
+          { name: 'package_used', value: app.lang === 'ar' ? 'الذهبية' : 'Gold' },
+        ],
+      },
+    ]);
+  });
+
+  test('after an accept "View my offers" opens the offers tab, and the list reloads without the word', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await expect(cards(app)).toHaveCount(10);
+    // a word in the search input, which the reload leaves out
+    const given = (await cards(app).first().locator('.swap-card__name').first().innerText()).trim();
+    await backend.clearRequests();
+    await app.activePage().locator('app-search-input input').fill(given);
+    await expect
+      .poll(async () =>
+        (await backend.requests('swapping-request/', 'GET')).map((r) =>
+          new URL(r.url).searchParams.get('search'),
+        ),
+      )
+      .toEqual([given]);
+    await expect(cards(app).first().locator('.swap-card__name').first()).toHaveText(given);
+    await cards(app).first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.swap') })
+      .click();
+    const success = page.locator('app-successful-msg');
+    await expect(success.locator('h2')).toHaveText(app.t('swapping.SwappedSuccessfully'));
+    await backend.clearRequests();
+    await success.getByRole('button', { name: app.t('swapping.View_my_offers') }).click();
+    await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
+    await expect
+      .poll(async () =>
+        (await backend.requests('swapping-request/', 'GET')).map((r) => new URL(r.url).search),
+      )
+      .toEqual(['?search=&is_mine=&ordering=-id']);
+    // the reload leaves the member where the link took them
+    await expect(page.locator('app-categories')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
+  });
+
+  test('a refused accept says so in the member’s language and reloads nothing', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await expect(cards(app)).toHaveCount(10);
+    await backend.fail({
+      method: 'PATCH',
+      path: 'swapping-request/16/',
+      status: 400,
+      body: { taken_offer_package: ['This package cannot accept this swap.'] },
+      times: 1,
+    });
+    await cards(app).first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.swap') })
+      .click();
+    await backend.clearRequests();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      app.lang === 'en' ? 'something went wrong please try again' : app.t('swapping.accept_failed'),
+    );
+    await expect(page.locator('app-successful-msg')).toHaveCount(0);
+    expect(await backend.requests('swapping-request/', 'GET')).toEqual([]);
+    expect((await kept(app)).find((r) => r.id === 16)?.taken_by).toBeNull();
   });
 
   test('deletes an own request and stays on my requests', async ({ app, page }) => {

@@ -44,7 +44,8 @@ describe('member dates', () => {
     expect(mediumDate(text, language)).toBe(shown);
   });
 
-  it('shows the Arabic month name', () => {
-    expect(mediumDate('2026-12-05', 'ar')).toContain('ديسمبر');
+  it("writes Arabic dates day first, with the month's name and Latin digits", () => {
+    expect(mediumDate('2027-02-27', 'ar')).toBe('27 فبراير 2027');
+    expect(mediumDate('2026-12-05', 'ar')).toBe('5 ديسمبر 2026');
   });
 });

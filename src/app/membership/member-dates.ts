@@ -1,7 +1,4 @@
-import { formatDate, registerLocaleData } from '@angular/common';
-import localeAr from '@angular/common/locales/ar';
-
-registerLocaleData(localeAr, 'ar');
+import { mediumDateText } from '../core/i18n/locale-format';
 
 /** A server date as the member's own day: a bare "YYYY-MM-DD" is that local day, not UTC midnight. */
 export function readLocalDate(text: string | null | undefined): Date | null {
@@ -11,11 +8,11 @@ export function readLocalDate(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** "Mar 5, 2026": the month's short name, the day, a comma and the year, in the current language. */
+/** "Mar 5, 2026" in English, "5 مارس 2026" in Arabic, with Latin digits in both. */
 export function mediumDate(text: string | null | undefined, language: string | undefined): string {
   const date = readLocalDate(text);
   if (!date) return text ?? '';
-  return formatDate(date, 'MMM d, y', language === 'ar' ? 'ar' : 'en-US');
+  return mediumDateText(date, language);
 }
 
 /** Day 1 of the date's month, local time, the time of day kept. */

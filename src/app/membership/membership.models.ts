@@ -61,7 +61,8 @@ export interface PackagePurchase {
 }
 
 export interface AddOnPurchase {
-  main_package?: number;
+  /** The add-ons page's `userPackageID` query text. */
+  main_package?: string;
   brand_ids: number[];
   addon_package_id: number;
   payment_type: PaymentType;

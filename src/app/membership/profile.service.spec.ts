@@ -109,7 +109,7 @@ describe('ProfileService', () => {
       'sumbitAddOn',
       (s) =>
         s.sumbitAddOn({
-          main_package: 1,
+          main_package: '1',
           brand_ids: [3, 4],
           addon_package_id: 11,
           payment_type: 'mobile_wallet',
@@ -117,7 +117,7 @@ describe('ProfileService', () => {
         }),
       'package/create_user_addon/',
       {
-        main_package: 1,
+        main_package: '1',
         brand_ids: [3, 4],
         addon_package_id: 11,
         payment_type: 'mobile_wallet',

@@ -114,6 +114,13 @@ export class FakeOverlays {
 
 export class FakeNavController {
   readonly calls: { method: string; path: string; options: unknown }[] = [];
+  /** Whether the page stack holds a page to go back to. */
+  canPop = false;
+
+  async pop(): Promise<boolean> {
+    if (this.canPop) this.calls.push({ method: 'pop', path: '', options: undefined });
+    return this.canPop;
+  }
 
   /** A forward move that replaces the current page is recorded as "replace". */
   async navigateForward(path: string, options: { replaceUrl?: boolean }): Promise<boolean> {

@@ -48,6 +48,7 @@ describe('AddOnsPage', () => {
     modals = TestBed.inject(FakeModalController);
     return TestBed.runInInjectionContext(() => new AddOnsPage()) as unknown as {
       ionViewWillEnter(): void;
+      backBtnClick(): Promise<void>;
       openModal(addOn: Package): Promise<void>;
       packageAddOn(): Package[] | null;
       loadFailed(): boolean;
@@ -126,5 +127,19 @@ describe('AddOnsPage', () => {
       brands_ids: [5, 3],
       addon_package_id: 11,
     });
+  });
+
+  it('goes back in the history, and to the profile tab when there is none', async () => {
+    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    http.expectOne(() => true).flush(paged([addOn]));
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    nav.canPop = true;
+    await page.backBtnClick();
+    nav.canPop = false;
+    await page.backBtnClick();
+    expect(nav.calls.map((c) => [c.method, c.path])).toEqual([
+      ['pop', ''],
+      ['back', '/tabs/profile'],
+    ]);
   });
 });

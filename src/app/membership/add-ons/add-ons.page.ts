@@ -8,6 +8,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { CountPipe } from '../../core/i18n/count.pipe';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
 import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
@@ -29,7 +30,7 @@ function queryText(value: unknown): string | null {
   selector: 'app-add-ons',
   templateUrl: './add-ons.page.html',
   styleUrl: './add-ons.page.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, LoadFailedComponent, TranslatePipe, CountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddOnsPage {
@@ -110,7 +111,7 @@ export class AddOnsPage {
           replaceUrl: true,
         });
       } else {
-        this.backBtnClick();
+        void this.backBtnClick();
       }
     } finally {
       this.choosingPackage.set(false);
@@ -180,7 +181,8 @@ export class AddOnsPage {
     }
   }
 
-  protected backBtnClick(): void {
-    void this.nav.navigateBack('/tabs/profile');
+  /** Back in the history (to a notification, say); opened by its address alone, to the profile tab. */
+  protected async backBtnClick(): Promise<void> {
+    if (!(await this.nav.pop())) await this.nav.navigateBack('/tabs/profile');
   }
 }

@@ -4,6 +4,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { Package, UserPackage } from '../membership.models';
 import { SwapBrand } from '../swapping.models';
 import { AddSwappingComponent, SwapSide } from './add-swapping.component';
@@ -33,6 +34,7 @@ describe('AddSwappingComponent', () => {
   let http: HttpTestingController;
   let modals: FakeModalController;
   let form: FormView;
+  let emitted: string[];
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -53,6 +55,9 @@ describe('AddSwappingComponent', () => {
         results: [gold],
       });
     form = fixture.componentInstance as unknown as FormView;
+    emitted = [];
+    fixture.componentInstance.goToMyRequests.subscribe((tab) => emitted.push(`tab:${tab}`));
+    fixture.componentInstance.refreshSwapping.subscribe(() => emitted.push('refresh'));
   });
 
   afterEach(() => http.verify());
@@ -92,6 +97,51 @@ describe('AddSwappingComponent', () => {
     post.flush({}, { status: 500, statusText: 'x' });
     expect(toast).toHaveBeenCalledWith('Something went wrong please try again', 3000);
     expect(form.canSubmit()).toBe(true);
+    expect(form.brandYouHave()).toEqual(nile);
+  });
+
+  async function submitted(): Promise<void> {
+    await choose('brandYouHave', nile);
+    await choose('brandYouWant', crumb);
+    form.createSwapRequest();
+    http.expectOne(`${base}/swapping-request/`).flush({});
+    await settle();
+    expect(modals.top!.options['component']).toBe(SuccessfulMsgComponent);
+  }
+
+  it('reports the brands and the package product, not the member package’s own name', async () => {
+    const events = vi.spyOn(TestBed.inject(HelpersService), 'logMoEvent');
+    await submitted();
+    expect(events.mock.calls).toEqual([
+      [
+        'Add Swapping Request',
+        {
+          generalAttributes: [
+            { name: 'given_brand_name', value: 'Nile Grill' },
+            { name: 'taken_brand_name', value: 'Crumb & Co' },
+            { name: 'package_used', value: 'Gold' },
+          ],
+        },
+      ],
+    ]);
+  });
+
+  it('a success closed without its link clears both brands and asks for the counter, not the list', async () => {
+    await submitted();
+    await modals.top!.swipeAway();
+    await settle();
+    expect(form.brandYouHave()).toBeNull();
+    expect(form.brandYouWant()).toBeNull();
+    expect(form.canSubmit()).toBe(false);
+    expect(emitted).toEqual(['refresh']);
+    http.expectNone((r) => r.url.includes('swapping-request') || r.url.includes('user_package'));
+  });
+
+  it('a success closed by its link shows my requests', async () => {
+    await submitted();
+    await modals.top!.dismiss(undefined, 'confirm');
+    await settle();
+    expect(emitted).toEqual(['tab:my-request']);
     expect(form.brandYouHave()).toEqual(nile);
   });
 });

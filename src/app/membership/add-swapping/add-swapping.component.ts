@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, swapVertical } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -39,6 +39,7 @@ export class AddSwappingComponent implements OnInit {
   private readonly profile = inject(ProfileService);
   private readonly swapping = inject(SwappingService);
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -156,7 +157,7 @@ export class AddSwappingComponent implements OnInit {
       },
       error: () => {
         this.sending.set(false);
-        void this.helpers.presentErrorToast('Something went wrong please try again', 3000);
+        void this.helpers.presentErrorToast(this.translate.instant('swapping.add_failed'), 3000);
       },
     });
   }

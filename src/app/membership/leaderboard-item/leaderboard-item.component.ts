@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { CountPipe } from '../../core/i18n/count.pipe';
 import { LeaderboardEntry } from '../membership.models';
 
 /** One leaderboard row: the member's own, with the profile icon, or another with its rank. */
@@ -7,7 +7,7 @@ import { LeaderboardEntry } from '../membership.models';
   selector: 'app-leaderboard-item',
   templateUrl: './leaderboard-item.component.html',
   styleUrl: './leaderboard-item.component.scss',
-  imports: [TranslatePipe],
+  imports: [CountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LeaderboardItemComponent {

@@ -6,13 +6,14 @@ import { monthlyPrice } from '../../shared/monthly-price';
 import { Package } from '../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
+import { DurationPipe } from '../../core/i18n/count.pipe';
 
 /** What a package grants and costs; its button hands over to the payment-methods sheet. */
 @Component({
   selector: 'app-package-details',
   templateUrl: './package-details.component.html',
   styleUrl: './package-details.component.scss',
-  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent],
+  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent, DurationPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackageDetailsComponent {

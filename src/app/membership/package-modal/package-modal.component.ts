@@ -4,13 +4,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { monthlyPrice } from '../../shared/monthly-price';
 import { Package } from '../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
+import { DurationPipe } from '../../core/i18n/count.pipe';
 
 /** What a held package grants, its validity and, for a paid one, its price. */
 @Component({
   selector: 'app-package-modal',
   templateUrl: './package-modal.component.html',
   styleUrl: './package-modal.component.scss',
-  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent],
+  imports: [IonicModule, TranslatePipe, PackageFeaturesComponent, DurationPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackageModalComponent {

@@ -57,7 +57,7 @@ describe('order bodies', () => {
 
   it('builds the add-on body from the add-ons page, never with a coupon', () => {
     expect(Object.entries(addOnOrderBody('7', [4, 9], 11, { paymentType: 'aman' }))).toEqual([
-      ['main_package', 7],
+      ['main_package', '7'],
       ['brand_ids', [4, 9]],
       ['addon_package_id', 11],
       ['payment_type', 'aman'],
@@ -70,7 +70,9 @@ describe('order bodies', () => {
       payment_type: 'mobile_wallet',
       phone_number: '01512345678',
     });
-    expect(addOnOrderBody('7/..', [4], 12, { paymentType: 'fawry' })).not.toHaveProperty(
+    // the query's text goes as it stands; the backend judges it
+    expect(addOnOrderBody('7/..', [4], 12, { paymentType: 'fawry' }).main_package).toBe('7/..');
+    expect(addOnOrderBody('', [4], 12, { paymentType: 'fawry' })).not.toHaveProperty(
       'main_package',
     );
   });

@@ -27,7 +27,7 @@ export function packageOrderBody(
   };
 }
 
-/** `userPackageId` is the add-ons page's query text; without a checked id it is left out. */
+/** `userPackageId` is the add-ons page's query text, sent as that text; without one it is left out. */
 export function addOnOrderBody(
   userPackageId: string | number | null | undefined,
   brandIds: readonly number[],
@@ -36,7 +36,7 @@ export function addOnOrderBody(
 ): AddOnPurchase {
   const main = String(userPackageId ?? '');
   return {
-    ...(/^\d+$/.test(main) ? { main_package: Number(main) } : {}),
+    ...(main !== '' ? { main_package: main } : {}),
     brand_ids: [...brandIds],
     addon_package_id: addOnId,
     payment_type: choice.paymentType,

@@ -269,7 +269,7 @@ describe('PaymentMethodsComponent', () => {
     payButton(form).click();
     const request = http.expectOne(`${api}/package/create_user_addon/`);
     expect(request.request.body).toEqual({
-      main_package: 5,
+      main_package: '5',
       brand_ids: [3, 8],
       addon_package_id: 11,
       payment_type: 'fawry',

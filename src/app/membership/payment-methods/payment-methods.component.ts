@@ -169,7 +169,7 @@ export class PaymentMethodsComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (order) => this.openPaymentPage(order),
-        error: () => this.orderFailed('Something went wrong. Please try again later'),
+        error: () => this.orderFailed(this.translate.instant('profile.addon_order_failed')),
       });
   }
 

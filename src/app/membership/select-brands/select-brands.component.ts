@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Brand, ChipItem } from '../../offers/offer.models';
@@ -38,6 +38,7 @@ import { isBlocked, isChosen, toggleBrand } from './brand-selection';
 export class SelectBrandsComponent implements OnInit {
   private readonly profile = inject(ProfileService);
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -145,7 +146,7 @@ export class SelectBrandsComponent implements OnInit {
       this.confirm();
       return;
     }
-    void this.helpers.presentErrorToast('Please fill all the brands you want', 3000);
+    void this.helpers.presentErrorToast(this.translate.instant('profile.fill_all_brands'), 3000);
   }
 
   private confirm(): void {

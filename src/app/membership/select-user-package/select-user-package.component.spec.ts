@@ -80,6 +80,10 @@ describe('SelectUserPackageComponent', () => {
     expect(
       element.querySelector('.chooser__counter')!.textContent!.replace(/\s+/g, ' ').trim(),
     ).toBe('Total Swaps 2 / 5');
+    // isolated, so an Arabic page reads it in the same order as the rows
+    expect(
+      element.querySelector('.chooser__counter bdi[dir="ltr"]')!.textContent!.replace(/\s+/g, ' '),
+    ).toBe('2 / 5');
     expect(element.querySelector('.chooser__swaps')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(
       'created swaps 1 / 3',
     );

@@ -22,8 +22,8 @@ describe('acceptPlan', () => {
     ['not loaded', null, 'none', []],
     ['no package for the brand', [], 'none', []],
     ['one that may accept', [held(1, true)], 'use', [1]],
-    // a single package is still checked
-    ['one that may not accept', [held(1, false)], 'none', []],
+    // a single package goes without asking; the backend judges it
+    ['one that may not accept', [held(1, false)], 'use', [1]],
     ['two, one of which may accept', [held(1, false), held(2, true)], 'use', [2]],
     ['two that may accept', [held(1, true), held(2, true)], 'choose', [1, 2]],
     [

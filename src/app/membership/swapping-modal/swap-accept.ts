@@ -7,8 +7,9 @@ export type AcceptPlan =
   | { readonly kind: 'choose'; readonly packages: readonly UserPackage[] }
   | { readonly kind: 'none' };
 
-/** Only packages that may accept swaps count, also when there is a single one. */
+/** A single package is used whatever its flags (the backend judges); of several, those that may accept. */
 export function acceptPlan(available: readonly UserPackage[] | null | undefined): AcceptPlan {
+  if (available?.length === 1) return { kind: 'use', held: available[0] };
   const accepting = offeredPackages(available, 'is_accepting_swapping_request');
   if (accepting.length === 0) return { kind: 'none' };
   if (accepting.length === 1) return { kind: 'use', held: accepting[0] };

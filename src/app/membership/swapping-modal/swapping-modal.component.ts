@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SheetService } from '../../shared/sheet';
@@ -36,6 +36,7 @@ export class SwappingModalComponent implements OnInit {
   private readonly profile = inject(ProfileService);
   private readonly swapping = inject(SwappingService);
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -94,7 +95,7 @@ export class SwappingModalComponent implements OnInit {
         void this.showSwapped();
       },
       error: () =>
-        void this.helpers.presentErrorToast('something went wrong please try again', 3000),
+        void this.helpers.presentErrorToast(this.translate.instant('swapping.accept_failed'), 3000),
     });
   }
 
@@ -114,7 +115,8 @@ export class SwappingModalComponent implements OnInit {
       redirectTxt: 'swapping.View_my_offers',
     });
     await sheet.closing;
-    this.swapping.requestReload();
+    // Everyone's requests without the tab's word; the tab's own load would take the member back to it.
+    void this.swapping.getSwappingRequests({ search: '', isMine: '' });
   }
 
   /** Closes this sheet, then asks whether to delete. */

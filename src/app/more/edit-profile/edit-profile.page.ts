@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
+import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
 
@@ -43,7 +44,8 @@ export class EditProfilePage {
   private readonly translate = inject(TranslateService);
 
   protected readonly defualtDate = calendarDate(new Date());
-  protected readonly locale = inject(TranslateConfigService).dir() === 'rtl' ? 'ar-EG' : 'en-US';
+  private readonly language = inject(TranslateConfigService).language();
+  protected readonly locale = intlLocale(this.language);
 
   protected readonly editInfoForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -66,7 +68,7 @@ export class EditProfilePage {
   });
   protected readonly birthDateText = computed(() => {
     const date = localDate(this.birthDate());
-    return date ? new Intl.DateTimeFormat(this.locale, { dateStyle: 'medium' }).format(date) : '';
+    return date ? mediumDateText(date, this.language) : '';
   });
 
   constructor() {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
@@ -51,6 +51,7 @@ export class MorePage {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
   private readonly store = inject(KeyValueStore);
   private readonly platform = inject(PlatformInfo);
@@ -93,7 +94,10 @@ export class MorePage {
     if (!confirmed) return;
     if (action === 'logout') await this.logoutUser();
     // Deleting is done by customer service, who call the member; nothing is sent from here.
-    else void this.helpers.presentSuccessToast('Customer services will contact you soon');
+    else
+      void this.helpers.presentSuccessToast(
+        this.translate.instant('more.customer_services_contact'),
+      );
   }
 
   async logoutUser(): Promise<void> {

@@ -152,7 +152,8 @@ describe('SignupPage', () => {
 
   it.each([
     ['en', 'en-US'],
-    ['ar', 'ar-EG'],
+    // Latin digits, as the rest of the app writes them
+    ['ar', 'ar-EG-u-nu-latn'],
   ] as const)('in %s the date picker speaks %s and ends today', async (language, locale) => {
     const { page } = await openPage(language);
     expect(page.locale).toBe(locale);

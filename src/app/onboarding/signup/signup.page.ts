@@ -8,6 +8,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
+import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import {
   SocialLoginsComponent,
@@ -54,7 +55,8 @@ export class SignupPage {
   protected readonly pickerOpen = signal(false);
   private registrationMethod: RegistrationMethod = 'Normal registration';
 
-  protected readonly locale = this.translateConfig.dir() === 'rtl' ? 'ar-EG' : 'en-US';
+  private readonly language = this.translateConfig.language();
+  protected readonly locale = intlLocale(this.language);
   private readonly today = new Date();
   protected readonly latestDate = calendarDate(this.today);
   private readonly position = eventLocation(this.auth.userCurrentLocation);
@@ -64,7 +66,7 @@ export class SignupPage {
   });
   protected readonly birthDateText = computed(() => {
     const date = this.birthDate();
-    return date ? new Intl.DateTimeFormat(this.locale, { dateStyle: 'medium' }).format(date) : '';
+    return date ? mediumDateText(date, this.language) : '';
   });
   protected readonly pickerValue = computed(() => {
     const date = this.birthDate();
