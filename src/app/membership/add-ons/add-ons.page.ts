@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
@@ -39,12 +39,7 @@ export class AddOnsPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly user = inject(AuthService).userState;
-
-  private readonly guest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest === true;
-  });
+  private readonly guest = inject(AuthService).isGuest;
 
   protected readonly selectedPackage = signal<string | null>(null);
   protected readonly userPackageID = signal<string | null>(null);
@@ -98,7 +93,7 @@ export class AddOnsPage {
     try {
       await this.profile.getMyPackages();
       const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
-        packages: this.profile.packages.value,
+        packages: this.profile.myPackages(),
         type: 'is_addon_available',
         showSwapsCounter: false,
       });

@@ -1,14 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,12 +37,11 @@ export class AddSwappingComponent implements OnInit {
   private readonly swapping = inject(SwappingService);
   private readonly helpers = inject(HelpersService);
   private readonly sheets = inject(SheetService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly goToMyRequests = output<SwapTab>();
   readonly refreshSwapping = output<void>();
 
-  protected readonly myPackages = signal<UserPackage[]>([]);
+  protected readonly myPackages = this.profile.myPackages;
   protected readonly brandYouHave = signal<SwapBrand | null>(null);
   protected readonly brandYouWant = signal<SwapBrand | null>(null);
   protected readonly selectedPackageForSwapping = signal<number | null>(null);
@@ -60,9 +57,6 @@ export class AddSwappingComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.profile.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((held) => this.myPackages.set(held ?? []));
     void this.profile.getMyPackages();
   }
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -42,21 +42,16 @@ export class ProfilePage {
   private readonly profile = inject(ProfileService);
   private readonly helpers = inject(HelpersService);
   private readonly sheets = inject(SheetService);
-  private readonly user = inject(AuthService).userState;
+  private readonly auth = inject(AuthService);
+  private readonly user = this.auth.userState;
 
-  /** A record without the flag counts as a member. */
-  protected readonly isGuest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest === true;
-  });
+  protected readonly isGuest = this.auth.isGuest;
   protected readonly username = computed(() => {
     const user = this.user();
     return (user && user.data?.username) || '';
   });
 
-  protected readonly myPackages = toSignal(this.profile.data, {
-    initialValue: [] as UserPackage[],
-  });
+  protected readonly myPackages = this.profile.myPackages;
   protected readonly isLoading = signal(false);
   protected readonly packagesFailed = signal(false);
 
