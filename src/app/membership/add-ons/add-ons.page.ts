@@ -9,10 +9,9 @@ import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
-import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SheetService } from '../../shared/sheet';
-import { Package, UserPackage } from '../membership.models';
+import { Package } from '../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
 import { ProfileService } from '../profile.service';
 import { SelectBrandsComponent } from '../select-brands/select-brands.component';
@@ -92,7 +91,7 @@ export class AddOnsPage {
     this.choosingPackage.set(true);
     try {
       await this.profile.getMyPackages();
-      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+      const sheet = await this.sheets.open(SelectUserPackageComponent, {
         packages: this.profile.myPackages(),
         type: 'is_addon_available',
         showSwapsCounter: false,
@@ -156,7 +155,7 @@ export class AddOnsPage {
     if (this.opening()) return;
     this.opening.set(true);
     try {
-      const chooser = await this.sheets.open<Brand[]>(SelectBrandsComponent, {
+      const chooser = await this.sheets.open(SelectBrandsComponent, {
         title: addOn.name,
         noOfNeededBrands: addOn.brands_count ?? 1,
         addOnId: addOn.id,

@@ -12,9 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, swapVertical } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { SheetService } from '../../shared/sheet';
+import { SheetInputs, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
-import { UserPackage } from '../membership.models';
 import { ProfileService } from '../profile.service';
 import { SelectBrandsComponent } from '../select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
@@ -73,7 +72,7 @@ export class AddSwappingComponent implements OnInit {
   }
 
   private async chooseBrandYouHave(): Promise<void> {
-    const chooser = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+    const chooser = await this.sheets.open(SelectUserPackageComponent, {
       packages: this.myPackages(),
       type: 'is_accepting_swapping_request',
       from: 'add-request',
@@ -102,8 +101,8 @@ export class AddSwappingComponent implements OnInit {
     if (brand) this.brandYouWant.set(brand);
   }
 
-  private async chooseBrand(inputs: Record<string, unknown>): Promise<SwapBrand | null> {
-    const chooser = await this.sheets.open<SwapBrand[]>(SelectBrandsComponent, {
+  private async chooseBrand(inputs: SheetInputs<SelectBrandsComponent>): Promise<SwapBrand | null> {
+    const chooser = await this.sheets.open(SelectBrandsComponent, {
       noOfNeededBrands: 1,
       ...inputs,
     });

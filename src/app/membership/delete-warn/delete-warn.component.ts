@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SheetService } from '../../shared/sheet';
+import { RequiredInput, SheetService } from '../../shared/sheet';
 import { showDeletedNotice } from '../deleted-msg/deleted-msg.component';
 import { SwappingService } from '../swapping.service';
 
@@ -17,7 +17,7 @@ export class DeleteWarnComponent {
   private readonly swapping = inject(SwappingService);
   private readonly sheets = inject(SheetService);
 
-  readonly swapRequestID = input.required<number>();
+  readonly swapRequestID: RequiredInput<number> = input.required<number>();
   protected readonly deleting = signal(false);
 
   /** A failure keeps the sheet open, so "Delete" can be tapped again. */

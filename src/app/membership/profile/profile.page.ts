@@ -13,7 +13,7 @@ import { SheetService } from '../../shared/sheet';
 import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
 import { CouponsClaimedComponent } from '../coupons-claimed/coupons-claimed.component';
 import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.component';
-import { LeaderboardEntry, UserPackage } from '../membership.models';
+import { LeaderboardEntry } from '../membership.models';
 import { firstOfMonth } from '../member-dates';
 import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
@@ -144,7 +144,7 @@ export class ProfilePage {
     if (this.choosing()) return;
     this.choosing.set(true);
     try {
-      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+      const sheet = await this.sheets.open(SelectUserPackageComponent, {
         packages: this.myPackages(),
         type: 'is_addon_available',
         showSwapsCounter: false,
