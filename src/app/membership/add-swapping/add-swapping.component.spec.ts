@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController, FakeSheet } from '../../shared/testing/fake-sheets';
 import { Package, UserPackage } from '../membership.models';
 import { SwapBrand } from '../swapping.models';
 import { AddSwappingComponent, SwapSide } from './add-swapping.component';
@@ -34,7 +34,13 @@ describe('AddSwappingComponent', () => {
   let modals: FakeModalController;
   let form: FormView;
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** The sheet on top once it is shown, other than `before`. */
+  const sheetOver = (before?: FakeSheet) =>
+    vi.waitFor(() => {
+      const top = modals.top;
+      if (!top || top === before) throw new Error('no new sheet yet');
+      return top;
+    });
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
@@ -59,12 +65,12 @@ describe('AddSwappingComponent', () => {
 
   async function choose(side: SwapSide, brand: SwapBrand): Promise<void> {
     const chosen = form.openSwappingModal(side);
-    await settle();
+    let sheet = await sheetOver();
     if (side === 'brandYouHave') {
-      await modals.top!.dismiss(gold, 'confirm');
-      await settle();
+      await sheet.dismiss(gold, 'confirm');
+      sheet = await sheetOver(sheet);
     }
-    await modals.top!.dismiss([brand], 'confirm');
+    await sheet.dismiss([brand], 'confirm');
     await chosen;
   }
 

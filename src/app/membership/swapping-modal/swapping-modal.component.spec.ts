@@ -64,7 +64,13 @@ describe('SwappingModalComponent, the accept', () => {
     return modal;
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** The sheet on top, once one is shown. */
+  const topSheet = () =>
+    vi.waitFor(() => {
+      const top = modals.top;
+      if (!top) throw new Error('no sheet yet');
+      return top;
+    });
 
   afterEach(() => http.verify());
 
@@ -75,13 +81,11 @@ describe('SwappingModalComponent, the accept', () => {
     expect(patch.request.method).toBe('PATCH');
     expect(patch.request.body).toEqual({ taken_offer_package: 1 });
     patch.flush({});
-    await settle();
-    const success = modals.top!;
+    const success = await topSheet();
     expect(success.options['component']).toBe(SuccessfulMsgComponent);
     expect(reloads).toBe(0);
     await success.swipeAway();
-    await settle();
-    expect(reloads).toBe(1);
+    await vi.waitFor(() => expect(reloads).toBe(1));
   });
 
   it('a single package that may not accept keeps "Swap" disabled and sends nothing', async () => {
@@ -95,8 +99,7 @@ describe('SwappingModalComponent, the accept', () => {
   it('asks with the chooser when two packages may accept; closing it sends nothing', async () => {
     const modal = await open([held(1, true), held(2, true)]);
     const accepted = modal.acceptSwapRequest();
-    await settle();
-    const chooser = modals.top!;
+    const chooser = await topSheet();
     expect(chooser.options['component']).toBe(SelectUserPackageComponent);
     expect(chooser.inputs['type']).toBe('is_accepting_swapping_request');
     await chooser.tapBackdrop();
