@@ -154,7 +154,7 @@ describe('ProfileService', () => {
   it('keeps an empty answer as an empty list', async () => {
     const pending = service.getMyPackages();
     http.expectOne(() => true).flush(page(0));
-    expect((await pending) && service.packages.value).toEqual([]);
+    expect((await pending) && service.myPackages()).toEqual([]);
   });
 
   it('empties the store when another member signs in, and drops an answer meant for the last one', async () => {
@@ -162,14 +162,14 @@ describe('ProfileService', () => {
     const pending = service.getMyPackages();
     http.expectOne(() => true).flush(page(3));
     await pending;
-    expect(service.packages.value.length).toBe(3);
+    expect(service.myPackages().length).toBe(3);
 
     const late = service.getMyPackages();
     auth.userSubject.next(member(2));
-    expect(service.packages.value).toEqual([]);
+    expect(service.myPackages()).toEqual([]);
     http.expectOne(() => true).flush(page(5));
     expect(await late).toBe(false);
-    expect(service.packages.value).toEqual([]);
+    expect(service.myPackages()).toEqual([]);
   });
 
   it('keeps the answer of the read started last, whichever arrives first', async () => {
@@ -180,19 +180,19 @@ describe('ProfileService', () => {
     await newer;
     first.flush(page(7));
     expect(await older).toEqual(page(7));
-    expect(service.packages.value.length).toBe(2);
+    expect(service.myPackages().length).toBe(2);
   });
 
   it('keeps the store when the same member is stored again', async () => {
     auth.userSubject.next(member(1));
     service.setPackages(page(2));
     auth.userSubject.next({ ...member(1), token: { access_token: 'new', refresh_token: 'r1' } });
-    expect(service.packages.value.length).toBe(2);
+    expect(service.myPackages().length).toBe(2);
   });
 
   it('setPackages without a page empties the list', () => {
     service.setPackages(page(4));
     service.setPackages();
-    expect(service.packages.value).toEqual([]);
+    expect(service.myPackages()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
 import { segment } from '../core/http/api-url';
@@ -22,8 +22,10 @@ export class ProfileService {
   private readonly api = inject(ApiService);
   private readonly auth = inject(AuthService);
 
-  readonly packages = new BehaviorSubject<UserPackage[]>([]);
+  private readonly packages = new BehaviorSubject<UserPackage[]>([]);
   readonly data: Observable<UserPackage[]> = this.packages.asObservable();
+  /** The same list as a signal, for pages. */
+  readonly myPackages = toSignal(this.data, { requireSync: true });
   /** Bumped on every change of the signed-in user, so an answer for the last one is dropped. */
   private generation = 0;
   /** Counts the reads of the store, so only the one started last writes it. */

@@ -57,12 +57,12 @@ describe('SwappingService', () => {
   it('empties the store when a load starts, then fills both holders, keeping further fields', async () => {
     service.setRequests(page(3));
     const pending = service.getSwappingRequests();
-    expect(service.requests.value).toEqual([]);
-    expect(service.requestsMetaData.value).toEqual(initialMeta);
+    expect(service.requestRows()).toEqual([]);
+    expect(service.requestPaging()).toEqual(initialMeta);
     http.expectOne(() => true).flush(page(2, { count: 9, next: `${base}/x?page=2`, total: 4 }));
     await pending;
-    expect(service.requests.value.map((r) => r.id)).toEqual([1, 2]);
-    expect(service.requestsMetaData.value).toEqual({
+    expect(service.requestRows().map((r) => r.id)).toEqual([1, 2]);
+    expect(service.requestPaging()).toEqual({
       count: 9,
       next: `${base}/x?page=2`,
       previous: null,
@@ -76,8 +76,8 @@ describe('SwappingService', () => {
     const pending = service.getSwappingRequests({ isMine: true });
     http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
     expect(await pending).toBe(false);
-    expect(service.requests.value).toEqual([]);
-    expect(service.requestsMetaData.value).toEqual(initialMeta);
+    expect(service.requestRows()).toEqual([]);
+    expect(service.requestPaging()).toEqual(initialMeta);
   });
 
   it('stores the answer of the load started last, whichever arrives first', async () => {
@@ -88,7 +88,7 @@ describe('SwappingService', () => {
     await newer;
     first.flush(page(5));
     expect(await older).toEqual(page(5));
-    expect(service.requests.value.length).toBe(2);
+    expect(service.requestRows().length).toBe(2);
   });
 
   it('empties the store when another member signs in, and drops an answer meant for the last one', async () => {
@@ -98,18 +98,18 @@ describe('SwappingService', () => {
     await done;
     const late = service.getSwappingRequests();
     auth.userSubject.next(member(2));
-    expect(service.requests.value).toEqual([]);
+    expect(service.requestRows()).toEqual([]);
     http.expectOne(() => true).flush(page(4));
     await late;
-    expect(service.requests.value).toEqual([]);
-    expect(service.requestsMetaData.value).toEqual(initialMeta);
+    expect(service.requestRows()).toEqual([]);
+    expect(service.requestPaging()).toEqual(initialMeta);
   });
 
   it('setRequests without a page restores the initial values', () => {
     service.setRequests(page(4, { count: 8 }));
     service.setRequests();
-    expect(service.requests.value).toEqual([]);
-    expect(service.requestsMetaData.value).toEqual(initialMeta);
+    expect(service.requestRows()).toEqual([]);
+    expect(service.requestPaging()).toEqual(initialMeta);
   });
 
   it('reads the counter', async () => {

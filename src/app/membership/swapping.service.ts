@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { id } from '../core/http/api-url';
@@ -19,10 +19,13 @@ function emptyPage(): PagedList<SwapRequest> {
 export class SwappingService {
   private readonly api = inject(ApiService);
 
-  readonly requests = new BehaviorSubject<SwapRequest[]>([]);
+  private readonly requests = new BehaviorSubject<SwapRequest[]>([]);
   readonly data: Observable<SwapRequest[]> = this.requests.asObservable();
-  readonly requestsMetaData = new BehaviorSubject<SwapMetaData>(this.metaOf(emptyPage()));
+  private readonly requestsMetaData = new BehaviorSubject<SwapMetaData>(this.metaOf(emptyPage()));
   readonly metaData: Observable<SwapMetaData> = this.requestsMetaData.asObservable();
+  /** The same two as signals, for pages. */
+  readonly requestRows = toSignal(this.data, { requireSync: true });
+  readonly requestPaging = toSignal(this.metaData, { requireSync: true });
 
   private readonly reloads = new Subject<void>();
   /** Asks for the list the swapping tab shows, with its tab and search word, to be loaded again. */

@@ -24,11 +24,8 @@ export class NotificationsPage {
   private readonly helpers = inject(HelpersService);
   private readonly translateConfig = inject(TranslateConfigService);
 
-  /** Decided once, when the page is made; with no record stored the visitor counts as signed in. */
-  protected readonly guest = (() => {
-    const user = inject(AuthService).userValue;
-    return !!user && user.guest;
-  })();
+  /** Decided once, when the page is made. */
+  protected readonly guest = inject(AuthService).isGuest();
   protected readonly items = signal<NotificationItem[]>([]);
   protected readonly paging = signal<Paging>(emptyPaging());
   /** The first page could not be loaded: said so, never a header over nothing. */

@@ -1,10 +1,23 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SheetService, sheetResult } from './sheet';
+import { RequiredInput, SheetService, sheetResult } from './sheet';
 import { FakeModalController, provideFakeSheets } from './testing/fake-sheets';
 
 @Component({ selector: 'app-some-sheet', template: '' })
-class SomeSheetComponent {}
+class SomeSheetComponent {
+  declare readonly confirmsWith?: string;
+  readonly msg = input('');
+  readonly count = input(0);
+}
+
+@Component({ selector: 'app-needy-sheet', template: '' })
+class NeedySheetComponent {
+  readonly id: RequiredInput<number> = input.required<number>();
+  readonly note = input('');
+}
+
+@Component({ selector: 'app-bare-sheet', template: '' })
+class BareSheetComponent {}
 
 describe('SheetService', () => {
   let sheets: SheetService;
@@ -37,7 +50,7 @@ describe('SheetService', () => {
     ['backdrop', false],
     [undefined, false],
   ])('an ending with role %s is confirmed: %s', async (role, confirmed) => {
-    const opened = await sheets.open<string>(SomeSheetComponent);
+    const opened = await sheets.open(SomeSheetComponent);
     await modals.sheets[0].dismiss('chosen', role);
     expect(await opened.closing).toEqual({ role, data: 'chosen', confirmed });
     expect((await opened.closed).confirmed).toBe(confirmed);
@@ -54,12 +67,39 @@ describe('SheetService', () => {
 
   it('ends the topmost sheet from inside it with the given role and data', async () => {
     const first = await sheets.open(SomeSheetComponent);
-    const second = await sheets.open<number>(SomeSheetComponent);
-    await sheets.confirm(7);
-    expect(await second.closing).toEqual({ role: 'confirm', data: 7, confirmed: true });
+    const second = await sheets.open(SomeSheetComponent);
+    await sheets.confirm('seven');
+    expect(await second.closing).toEqual({ role: 'confirm', data: 'seven', confirmed: true });
     expect(modals.sheets[0].open).toBe(true);
     await sheets.cancel();
     expect((await first.closing).role).toBe('cancel');
+  });
+
+  // The compiler is the test here: each marked line must stay an error.
+  it('takes only the inputs a component declares, and its required ones', async () => {
+    // @ts-expect-error a misspelt input
+    await sheets.open(SomeSheetComponent, { mgs: 'common.enjoy' });
+    // @ts-expect-error a value of the wrong type
+    await sheets.open(SomeSheetComponent, { count: '3' });
+    // @ts-expect-error a required input left out
+    await sheets.open(NeedySheetComponent, { note: 'x' });
+    // @ts-expect-error no values at all for a sheet with a required input
+    await sheets.open(NeedySheetComponent);
+    // @ts-expect-error values for a sheet without inputs
+    await sheets.open(BareSheetComponent, { msg: 'x' });
+    await sheets.open(NeedySheetComponent, { id: 3 });
+    await sheets.open(SomeSheetComponent);
+    expect(modals.sheets).toHaveLength(7);
+  });
+
+  it('types what a sheet confirms with as the component declares it', async () => {
+    const opened = await sheets.open(SomeSheetComponent);
+    await sheets.confirm('chosen');
+    const { data } = await opened.closing;
+    // @ts-expect-error the data is the declared text, not a number
+    const wrong: number | undefined = data;
+    const right: string | undefined = data;
+    expect([wrong, right]).toEqual(['chosen', 'chosen']);
   });
 
   it('reads a missing ending as not confirmed', () => {

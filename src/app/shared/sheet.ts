@@ -1,4 +1,11 @@
-import { Injectable, Type, inject } from '@angular/core';
+import {
+  InputSignal,
+  InputSignalWithTransform,
+  Injectable,
+  Signal,
+  Type,
+  inject,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** Every bottom sheet opens at full height and stops only at 0 (closed) and 1. */
@@ -6,6 +13,43 @@ export const SHEET_BREAKPOINTS: number[] = [0, 1];
 export const SHEET_INITIAL_BREAKPOINT = 1;
 
 export type SheetRole = 'confirm' | 'cancel';
+
+declare const requiredSheetInput: unique symbol;
+
+/**
+ * The type of a sheet component's `input.required`: Angular's types do not tell a required input from one with a
+ * default, so a sheet marks its required ones with this and every opener must give them.
+ */
+export type RequiredInput<T> = InputSignal<T> & { readonly [requiredSheetInput]?: true };
+
+/** `[its value type]` for an input signal; never for any other member. */
+type InputValue<S> =
+  S extends Signal<infer Read>
+    ? S extends InputSignalWithTransform<Read, infer W>
+      ? [W]
+      : never
+    : never;
+type InputKey<C> = {
+  [K in keyof C]-?: [InputValue<C[K]>] extends [never] ? never : K;
+}[keyof C];
+type RequiredKey<C> = {
+  [K in InputKey<C>]-?: typeof requiredSheetInput extends keyof C[K] ? K : never;
+}[InputKey<C>];
+
+/** The values a sheet of component `C` opens with: its inputs, each of its own type; the required ones required. */
+export type SheetInputs<C> = {
+  [K in Exclude<InputKey<C>, RequiredKey<C>>]?: InputValue<C[K]>[0];
+} & { [K in RequiredKey<C>]: InputValue<C[K]>[0] };
+
+/** No values for a sheet without inputs; the values optional unless some input is required. */
+type SheetInputsArgument<C> = [InputKey<C>] extends [never]
+  ? []
+  : [RequiredKey<C>] extends [never]
+    ? [inputs?: SheetInputs<C>]
+    : [inputs: SheetInputs<C>];
+
+/** What a sheet of `C` ends with on "confirm": the type it declares as `confirmsWith`, else nothing known. */
+export type SheetData<C> = C extends { readonly confirmsWith?: infer T } ? T : unknown;
 
 /** How a sheet ended. A drag down or a backdrop tap gives a role that is neither "confirm" nor "cancel". */
 export interface SheetResult<T = unknown> {
@@ -34,10 +78,10 @@ export function sheetResult<T>(detail: { data?: T; role?: string } | undefined):
 export class SheetService {
   private readonly modals = inject(ModalController);
 
-  /** Presents `component` with `inputs` as its input values. */
-  async open<T = unknown>(
-    component: Type<unknown>,
-    inputs: Record<string, unknown> = {},
+  /** Presents `component` with `inputs` as its input values; its ending carries what the component confirms with. */
+  async open<C, T = SheetData<C>>(
+    component: Type<C>,
+    ...[inputs]: SheetInputsArgument<C>
   ): Promise<OpenedSheet<T>> {
     const sheet = await this.modals.create({
       component,

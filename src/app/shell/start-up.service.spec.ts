@@ -31,7 +31,6 @@ describe('StartUpService', () => {
   let table: Subject<TranslationObject>;
   let auth: AuthService;
   let read: ReturnType<typeof vi.spyOn>;
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const sendTable = () => {
     table.next(en as TranslationObject);
     table.complete();
@@ -51,8 +50,7 @@ describe('StartUpService', () => {
 
   it('reads the stored user while the table loads, and publishes it once the language is applied', async () => {
     const running = TestBed.inject(StartUpService).run();
-    await settle();
-    expect(read).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledOnce());
     expect(auth.userValue).toBe(false);
     sendTable();
     await running;
@@ -68,8 +66,7 @@ describe('StartUpService', () => {
     vi.spyOn(consent, 'allowed').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const running = TestBed.inject(StartUpService).run();
     sendTable();
-    await settle();
-    expect(TestBed.inject(TranslateConfigService).language()).toBe('en');
+    await vi.waitFor(() => expect(TestBed.inject(TranslateConfigService).language()).toBe('en'));
     expect(auth.userValue).toBe(false);
     answer(true);
     await running;

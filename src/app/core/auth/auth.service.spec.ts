@@ -50,6 +50,25 @@ describe('AuthService', () => {
 
   afterEach(() => http.verify());
 
+  describe('isGuest', () => {
+    it.each<[string, StoredUser | false, boolean]>([
+      ['a guest', guest, true],
+      ['a member', member, false],
+      ['nobody stored', false, false],
+      ['a record without the flag', { token: member.token } as StoredUser, false],
+    ])('%s: %s', (_who, record, isGuest) => {
+      auth.userSubject.next(record);
+      expect(auth.isGuest()).toBe(isGuest);
+    });
+
+    it('follows a guest who signs in', () => {
+      auth.userSubject.next(guest);
+      expect(auth.isGuest()).toBe(true);
+      auth.userSubject.next(member);
+      expect(auth.isGuest()).toBe(false);
+    });
+  });
+
   describe('loadUser and the background refresh', () => {
     it('publishes a stored guest and keeps it a guest after the refresh', async () => {
       await store.set('kv-user', guest);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { BehaviorSubject, Observable, distinctUntilChanged, firstValueFrom, map } from 'rxjs';
@@ -40,6 +40,11 @@ export class AuthService {
   readonly user: Observable<StoredUser | false> = this.userSubject.asObservable();
   /** The same record as a signal, for templates. */
   readonly userState = toSignal(this.user, { requireSync: true });
+  /** Only a guest's record counts: a member's record and no record at all are not a guest. */
+  readonly isGuest = computed(() => {
+    const user = this.userState();
+    return !!user && user.guest === true;
+  });
   /** Emits when the signed-in member or guest changes; shared stores empty themselves on it. */
   readonly identity = this.user.pipe(map(identityOf), distinctUntilChanged());
 

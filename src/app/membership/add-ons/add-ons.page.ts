@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
@@ -10,10 +10,9 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CountPipe } from '../../core/i18n/count.pipe';
 import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
-import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { SheetService } from '../../shared/sheet';
-import { Package, UserPackage } from '../membership.models';
+import { Package } from '../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
 import { ProfileService } from '../profile.service';
 import { SelectBrandsComponent } from '../select-brands/select-brands.component';
@@ -40,12 +39,7 @@ export class AddOnsPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly user = inject(AuthService).userState;
-
-  private readonly guest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest === true;
-  });
+  private readonly guest = inject(AuthService).isGuest;
 
   protected readonly selectedPackage = signal<string | null>(null);
   protected readonly userPackageID = signal<string | null>(null);
@@ -98,8 +92,8 @@ export class AddOnsPage {
     this.choosingPackage.set(true);
     try {
       await this.profile.getMyPackages();
-      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
-        packages: this.profile.packages.value,
+      const sheet = await this.sheets.open(SelectUserPackageComponent, {
+        packages: this.profile.myPackages(),
         type: 'is_addon_available',
         showSwapsCounter: false,
       });
@@ -162,7 +156,7 @@ export class AddOnsPage {
     if (this.opening()) return;
     this.opening.set(true);
     try {
-      const chooser = await this.sheets.open<Brand[]>(SelectBrandsComponent, {
+      const chooser = await this.sheets.open(SelectBrandsComponent, {
         title: addOn.name,
         noOfNeededBrands: addOn.brands_count ?? 1,
         addOnId: addOn.id,

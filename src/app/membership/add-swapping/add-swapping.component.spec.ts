@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController, FakeSheet } from '../../shared/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { Package, UserPackage } from '../membership.models';
 import { SwapBrand } from '../swapping.models';
@@ -36,7 +36,13 @@ describe('AddSwappingComponent', () => {
   let form: FormView;
   let emitted: string[];
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** The sheet on top once it is shown, other than `before`. */
+  const sheetOver = (before?: FakeSheet) =>
+    vi.waitFor(() => {
+      const top = modals.top;
+      if (!top || top === before) throw new Error('no new sheet yet');
+      return top;
+    });
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
@@ -64,12 +70,12 @@ describe('AddSwappingComponent', () => {
 
   async function choose(side: SwapSide, brand: SwapBrand): Promise<void> {
     const chosen = form.openSwappingModal(side);
-    await settle();
+    let sheet = await sheetOver();
     if (side === 'brandYouHave') {
-      await modals.top!.dismiss(gold, 'confirm');
-      await settle();
+      await sheet.dismiss(gold, 'confirm');
+      sheet = await sheetOver(sheet);
     }
-    await modals.top!.dismiss([brand], 'confirm');
+    await sheet.dismiss([brand], 'confirm');
     await chosen;
   }
 
@@ -105,8 +111,7 @@ describe('AddSwappingComponent', () => {
     await choose('brandYouWant', crumb);
     form.createSwapRequest();
     http.expectOne(`${base}/swapping-request/`).flush({});
-    await settle();
-    expect(modals.top!.options['component']).toBe(SuccessfulMsgComponent);
+    expect((await sheetOver()).options['component']).toBe(SuccessfulMsgComponent);
   }
 
   it('reports the brands and the package product, not the member package’s own name', async () => {
@@ -129,7 +134,7 @@ describe('AddSwappingComponent', () => {
   it('a success closed without its link clears both brands and asks for the counter, not the list', async () => {
     await submitted();
     await modals.top!.swipeAway();
-    await settle();
+    await vi.waitFor(() => expect(emitted).toEqual(['refresh']));
     expect(form.brandYouHave()).toBeNull();
     expect(form.brandYouWant()).toBeNull();
     expect(form.canSubmit()).toBe(false);
@@ -140,8 +145,7 @@ describe('AddSwappingComponent', () => {
   it('a success closed by its link shows my requests', async () => {
     await submitted();
     await modals.top!.dismiss(undefined, 'confirm');
-    await settle();
-    expect(emitted).toEqual(['tab:my-request']);
+    await vi.waitFor(() => expect(emitted).toEqual(['tab:my-request']));
     expect(form.brandYouHave()).toEqual(nile);
   });
 });

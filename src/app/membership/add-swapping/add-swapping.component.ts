@@ -1,23 +1,20 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
   output,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, swapVertical } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { SheetService } from '../../shared/sheet';
+import { SheetInputs, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
-import { UserPackage } from '../membership.models';
 import { ProfileService } from '../profile.service';
 import { SelectBrandsComponent } from '../select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
@@ -41,12 +38,11 @@ export class AddSwappingComponent implements OnInit {
   private readonly helpers = inject(HelpersService);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly goToMyRequests = output<SwapTab>();
   readonly refreshSwapping = output<void>();
 
-  protected readonly myPackages = signal<UserPackage[]>([]);
+  protected readonly myPackages = this.profile.myPackages;
   protected readonly packagesLoading = signal(false);
   /** The read failed and nothing was held before: there is nothing to choose from. */
   protected readonly packagesFailed = signal(false);
@@ -66,9 +62,6 @@ export class AddSwappingComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.profile.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((held) => this.myPackages.set(held ?? []));
     void this.loadPackages();
   }
 
@@ -99,7 +92,7 @@ export class AddSwappingComponent implements OnInit {
     // An empty chooser is no answer: wait for the packages, or leave the failure on the form.
     if (!this.myPackages().length && this.packagesRead) await this.packagesRead;
     if (this.packagesFailed()) return;
-    const chooser = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+    const chooser = await this.sheets.open(SelectUserPackageComponent, {
       packages: this.myPackages(),
       type: 'is_accepting_swapping_request',
       from: 'add-request',
@@ -128,8 +121,8 @@ export class AddSwappingComponent implements OnInit {
     if (brand) this.brandYouWant.set(brand);
   }
 
-  private async chooseBrand(inputs: Record<string, unknown>): Promise<SwapBrand | null> {
-    const chooser = await this.sheets.open<SwapBrand[]>(SelectBrandsComponent, {
+  private async chooseBrand(inputs: SheetInputs<SelectBrandsComponent>): Promise<SwapBrand | null> {
+    const chooser = await this.sheets.open(SelectBrandsComponent, {
       noOfNeededBrands: 1,
       ...inputs,
     });

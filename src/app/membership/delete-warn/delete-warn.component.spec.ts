@@ -16,8 +16,6 @@ interface WarnView {
 }
 
 describe('DeleteWarnComponent', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-
   it('a failed delete says why, keeps the sheet open and "Delete" usable; a done one shows the notice, then reloads', async () => {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
@@ -54,14 +52,16 @@ describe('DeleteWarnComponent', () => {
     const done = http.expectOne(`${base}/swapping-request/15/`);
     expect(done.request.method).toBe('DELETE');
     done.flush(null);
-    await settle();
+    const notice = await vi.waitFor(() => {
+      const top = modals.top;
+      if (!top || top === warn) throw new Error('no notice yet');
+      return top;
+    });
     expect(warn.open).toBe(false);
-    const notice = modals.top!;
     expect(notice.options['component']).toBe(DeletedMsgComponent);
     expect(reloads).toBe(0);
     await notice.swipeAway();
-    await settle();
-    expect(reloads).toBe(1);
+    await vi.waitFor(() => expect(reloads).toBe(1));
     http.verify();
   });
 });

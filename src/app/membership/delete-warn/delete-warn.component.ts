@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
-import { SheetService } from '../../shared/sheet';
+import { RequiredInput, SheetService } from '../../shared/sheet';
 import { showDeletedNotice } from '../deleted-msg/deleted-msg.component';
 import { SwappingService } from '../swapping.service';
 
@@ -21,7 +21,7 @@ export class DeleteWarnComponent {
   private readonly helpers = inject(HelpersService);
   private readonly translate = inject(TranslateService);
 
-  readonly swapRequestID = input.required<number>();
+  readonly swapRequestID: RequiredInput<number> = input.required<number>();
   protected readonly deleting = signal(false);
 
   /** A failure says why and keeps the sheet open, so "Delete" can be tapped again. */

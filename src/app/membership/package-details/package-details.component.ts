@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SheetService } from '../../shared/sheet';
+import { RequiredInput, SheetService } from '../../shared/sheet';
 import { monthlyPrice } from '../../shared/monthly-price';
 import { Package } from '../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
@@ -19,7 +19,7 @@ import { DurationPipe } from '../../core/i18n/count.pipe';
 export class PackageDetailsComponent {
   private readonly sheets = inject(SheetService);
 
-  readonly packageData = input.required<Package>();
+  readonly packageData: RequiredInput<Package> = input.required<Package>();
 
   protected readonly monthly = computed(() => monthlyPrice(this.packageData()));
 

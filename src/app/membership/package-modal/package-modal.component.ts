@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { monthlyPrice } from '../../shared/monthly-price';
+import { RequiredInput } from '../../shared/sheet';
 import { Package } from '../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
 import { DurationPipe } from '../../core/i18n/count.pipe';
@@ -15,7 +16,7 @@ import { DurationPipe } from '../../core/i18n/count.pipe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackageModalComponent {
-  readonly packageData = input.required<Package>();
+  readonly packageData: RequiredInput<Package> = input.required<Package>();
 
   protected readonly showPrice = computed(() => {
     const pack = this.packageData();

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   OnInit,
-  computed,
   inject,
   signal,
   viewChild,
@@ -45,12 +44,8 @@ export class PackagesPage implements OnInit {
   protected readonly breakpoints = SHEET_BREAKPOINTS;
   protected readonly initialBreakpoint = SHEET_INITIAL_BREAKPOINT;
 
-  /** Followed while the page lives; with no record stored the visitor counts as a member. */
-  private readonly user = inject(AuthService).userState;
-  protected readonly guest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest;
-  });
+  /** Followed while the page lives. */
+  protected readonly guest = inject(AuthService).isGuest;
   protected readonly packages = signal<Package[]>([]);
   protected readonly metaData = signal<Paging>(emptyPaging());
   protected readonly isLoading = signal(false);

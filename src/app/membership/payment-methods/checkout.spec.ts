@@ -1,6 +1,5 @@
 import { DiscountCoupon } from '../membership.models';
 import { addOnOrderBody, packageOrderBody, priceAfterDiscount } from './checkout';
-import { PAYMENT_METHODS, usesWallet } from './payment-method';
 
 const coupon = (discount_type: string, discount_value: number): DiscountCoupon => ({
   code: 'SAVE',
@@ -26,21 +25,6 @@ describe('priceAfterDiscount', () => {
 });
 
 describe('order bodies', () => {
-  const byTitle = (title: string) => PAYMENT_METHODS.find((m) => m.title === title)!;
-
-  it.each(PAYMENT_METHODS.map((m) => [m.title]))('%s: the package body', (title) => {
-    const method = byTitle(title);
-    const phoneNumber = usesWallet(method) ? '01112345678' : undefined;
-    const body = packageOrderBody(2, { paymentType: method.name, phoneNumber });
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        package: 2,
-        payment_type: method.name,
-        ...(phoneNumber ? { phone_number: phoneNumber } : {}),
-      }),
-    );
-  });
-
   it('carries the applied coupon last, and none once it is removed', () => {
     const wallet = { paymentType: 'mobile_wallet', phoneNumber: '01012345678' } as const;
     expect(Object.entries(packageOrderBody(1, wallet, 'SAVE10'))).toEqual([

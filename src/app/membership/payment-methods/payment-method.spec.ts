@@ -1,23 +1,6 @@
-import { PAYMENT_METHODS, isWalletNumber, usesWallet } from './payment-method';
+import { isWalletNumber } from './payment-method';
 
-describe('payment methods', () => {
-  it('come in their order, with the value each sends', () => {
-    expect(PAYMENT_METHODS.map((m) => [m.title, m.name])).toEqual([
-      ['Credit / Debit Card', 'bank_card'],
-      ['Fawry', 'fawry'],
-      ['Aman/Masary', 'aman'],
-      ['OPay', 'bank_card'],
-      ['Vodafone Cash', 'mobile_wallet'],
-      ['Orange Cash', 'mobile_wallet'],
-      ['Etisalat Cash', 'mobile_wallet'],
-    ]);
-    expect(PAYMENT_METHODS.filter(usesWallet).map((m) => m.title)).toEqual([
-      'Vodafone Cash',
-      'Orange Cash',
-      'Etisalat Cash',
-    ]);
-  });
-
+describe('isWalletNumber', () => {
   it.each([
     ['01012345678', true],
     ['01112345678', true],

@@ -103,6 +103,59 @@ describe('PaymentMethodsComponent', () => {
     expect(payButton(form).disabled).toBe(false);
   });
 
+  it('lists the methods in their order, each with its picture', async () => {
+    const element = await openPackage();
+    const rows = [...element.querySelectorAll('.payment__method')];
+    expect(rows.map((row) => row.textContent!.trim())).toEqual([
+      'Credit / Debit Card',
+      'Fawry',
+      'Aman/Masary',
+      'OPay',
+      'Vodafone Cash',
+      'Orange Cash',
+      'Etisalat Cash',
+    ]);
+    expect(rows.every((row) => !!row.querySelector('img')?.getAttribute('src'))).toBe(true);
+  });
+
+  /** Pays with whatever the chosen method's form holds; the order's body. */
+  async function orderBody(form: HTMLElement): Promise<unknown> {
+    payButton(form).click();
+    const request = http.expectOne(`${api}/package/buy_package/`);
+    request.flush({ payment_url: PAY_URL });
+    return request.request.body;
+  }
+
+  it.each([
+    ['Credit / Debit Card', 'bank_card'],
+    ['Fawry', 'fawry'],
+    ['Aman/Masary', 'aman'],
+    ['OPay', 'bank_card'],
+  ])('%s opens the redirect form and sends %s', async (title, paymentType) => {
+    await openPackage();
+    const form = await choose(title);
+    expect(form.querySelector('.payment__redirect')).not.toBeNull();
+    expect(form.querySelector('[formControlName="phone_number"]')).toBeNull();
+    expect(await orderBody(form)).toEqual({ package: 2, payment_type: paymentType });
+  });
+
+  it.each([['Vodafone Cash'], ['Orange Cash'], ['Etisalat Cash']])(
+    '%s opens the wallet form and sends mobile_wallet with the number typed',
+    async (title) => {
+      await openPackage();
+      const form = await choose(title);
+      expect(form.querySelector('.payment__redirect')).toBeNull();
+      const field = form.querySelector('[formControlName="phone_number"]') as HTMLIonInputElement;
+      field.value = '01112345678';
+      field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field.value } }));
+      expect(await orderBody(await render())).toEqual({
+        package: 2,
+        payment_type: 'mobile_wallet',
+        phone_number: '01112345678',
+      });
+    },
+  );
+
   it('opens the gateway after the order and ends in the success sheet on the success address only', async () => {
     await openPackage();
     await choose('Credit / Debit Card');

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -89,7 +89,12 @@ describe('ProfilePage', () => {
   let http: HttpTestingController;
   let query: BehaviorSubject<Params>;
   let events: [string, unknown][];
+  let fixture: ComponentFixture<ProfilePage>;
+  let element: HTMLElement;
 
+  const emptyPage = { count: 0, next: null, previous: null, pages_number: 1, results: [] };
+
+  /** Renders the tab and lets it come to the front, as the tab bar does. */
   async function open(guest = false) {
     query = new BehaviorSubject<Params>({});
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideQueryRoute(query)] });
@@ -100,20 +105,29 @@ describe('ProfilePage', () => {
       events.push([name, attrs]);
     });
     http = TestBed.inject(HttpTestingController);
-    return TestBed.runInInjectionContext(() => new ProfilePage()) as unknown as {
-      ionViewWillEnter(): void;
-      changePeriod(value: unknown): void;
-      selectPackageToAddOn(): Promise<void>;
-      navigateToLogin(): void;
-      openClaimedCouponsModal(): void;
-      openAmountSavedModal(): void;
-      leaderboard(): LeaderboardEntry[];
-      leaderboardFailed(): boolean;
-      leaderboardFailedShown(): boolean;
-      isLoading(): boolean;
-      packagesFailed(): boolean;
-    };
+    fixture = TestBed.createComponent(ProfilePage);
+    fixture.autoDetectChanges();
+    element = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
   }
+
+  const shown = async (selector: string) => {
+    await fixture.whenStable();
+    return element.querySelector<HTMLElement>(selector);
+  };
+  const text = async (selector: string) => (await shown(selector))?.textContent?.trim() ?? null;
+  const choosePeriod = async (value: 'month' | 'all') => {
+    element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  const leaderboardRead = (month: boolean) =>
+    http.expectOne(`${base}/leader_board/?is_this_month=${month}`);
+  const packagesRead = () => http.expectOne(`${base}/package/user_package/?page_size=25`);
+  const failures = () => element.querySelectorAll('.profile > app-load-failed');
 
   afterEach(() => {
     http.verify();
@@ -121,26 +135,25 @@ describe('ProfilePage', () => {
   });
 
   it('a guest reads nothing, even when the period changes, and "Login" replaces the page', async () => {
-    const page = await open(true);
-    page.ionViewWillEnter();
-    page.changePeriod('all');
+    await open(true);
+    await choosePeriod('all');
     http.expectNone(() => true);
-    page.navigateToLogin();
+    (await shown('.profile__guest ion-button'))!.click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls.map((c) => [c.method, c.path])).toEqual([['replace', '/auth/phone-input']]);
   });
 
   it('a member reads the leaderboard and the packages, and a period switch reads all time', async () => {
-    const page = await open();
-    page.ionViewWillEnter();
-    http.expectOne(`${base}/leader_board/?is_this_month=true`).flush([entry('Omar', 4, 120)]);
-    expect(page.isLoading()).toBe(true);
-    http
-      .expectOne(`${base}/package/user_package/?page_size=25`)
-      .flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] });
-    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
-    page.changePeriod('all');
-    http.expectOne(`${base}/leader_board/?is_this_month=false`).flush([entry('Omar', 9)]);
+    await open();
+    leaderboardRead(true).flush([entry('Omar', 4, 120)]);
+    // The packages are still on their way: a card skeleton holds their place.
+    expect(await shown('.profile__cards app-user-package')).not.toBeNull();
+    packagesRead().flush(emptyPage);
+    await vi.waitFor(() => expect(element.querySelector('.profile__no-package')).not.toBeNull());
+    expect(await text('.profile__own .leader__name')).toBe('Omar');
+    await choosePeriod('all');
+    leaderboardRead(false).flush([entry('Omar', 9)]);
+    expect(await text('.counter--claims .counter__value')).toBe('9');
     expect(events).toEqual([
       [
         'Profile Interaction ',
@@ -154,77 +167,69 @@ describe('ProfilePage', () => {
   });
 
   it('drops the answer of a superseded read, and a failure sends no event', async () => {
-    const page = await open();
-    page.ionViewWillEnter();
-    page.changePeriod('all');
-    page.changePeriod('month');
+    await open();
+    await choosePeriod('all');
+    await choosePeriod('month');
     const [first, second, last] = http.match((r) => r.url.includes('leader_board'));
     last.flush([entry('month', 1)]);
     second.flush([entry('all', 9)]);
     first.flush([entry('stale', 2)]);
-    expect(page.leaderboard().map((e) => e.username)).toEqual(['month']);
+    expect(await text('.profile__own .leader__name')).toBe('month');
     events = [];
-    page.changePeriod('all');
-    http
-      .expectOne(`${base}/leader_board/?is_this_month=false`)
-      .flush({}, { status: 500, statusText: 'x' });
-    expect(page.leaderboardFailed()).toBe(true);
+    await choosePeriod('all');
+    leaderboardRead(false).flush({}, { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
+    expect(element.querySelector('.profile__own')).toBeNull();
     expect(events).toEqual([]);
-    http
-      .match(() => true)
-      .forEach((r) =>
-        r.flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
-      );
+    http.match(() => true).forEach((r) => r.flush(emptyPage));
   });
 
   it('a failed read keeps the rows of the period shown; another period without rows shows the failure', async () => {
-    const page = await open();
-    const packages = () =>
-      http
-        .match((r) => r.url.includes('user_package'))
-        .forEach((r) =>
-          r.flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
-        );
-    const fail = (thisMonth: boolean) =>
-      http
-        .expectOne(`${base}/leader_board/?is_this_month=${thisMonth}`)
-        .flush({}, { status: 500, statusText: 'x' });
-    page.ionViewWillEnter();
-    http.expectOne(`${base}/leader_board/?is_this_month=true`).flush([entry('Omar', 4, 120)]);
-    packages();
-    page.ionViewWillEnter();
+    await open();
+    const fail = (month: boolean) =>
+      leaderboardRead(month).flush({}, { status: 500, statusText: 'x' });
+    leaderboardRead(true).flush([entry('Omar', 4, 120)]);
+    packagesRead().flush(emptyPage);
+    expect(await text('.profile__own .leader__name')).toBe('Omar');
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
     fail(true);
-    packages();
-    expect(page.leaderboard()).toEqual([entry('Omar', 4, 120)]);
-    expect(page.leaderboardFailedShown()).toBe(false);
+    packagesRead().flush(emptyPage);
+    await fixture.whenStable();
+    expect(await text('.profile__own .leader__name')).toBe('Omar');
+    expect(failures()).toHaveLength(0);
 
-    page.changePeriod('all');
+    await choosePeriod('all');
     fail(false);
-    expect(page.leaderboardFailedShown()).toBe(true);
-    page.changePeriod('month');
-    http.expectOne(`${base}/leader_board/?is_this_month=true`);
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
+    expect(element.querySelector('.profile__own')).toBeNull();
+    await choosePeriod('month');
+    leaderboardRead(true);
     // The month's rows are back on screen while the read runs.
-    expect(page.leaderboardFailedShown()).toBe(false);
+    expect(await text('.profile__own .leader__name')).toBe('Omar');
+    expect(failures()).toHaveLength(0);
+    http.match(() => true).forEach((r) => r.flush(emptyPage));
   });
 
   it('a failed packages read ends the wait and shows the failure', async () => {
-    const page = await open();
-    page.ionViewWillEnter();
-    http.expectOne((r) => r.url.includes('leader_board')).flush([]);
-    http
-      .expectOne((r) => r.url.includes('user_package'))
-      .flush({}, { status: 500, statusText: 'x' });
-    await vi.waitFor(() => expect(page.isLoading()).toBe(false));
-    expect(page.packagesFailed()).toBe(true);
+    await open();
+    leaderboardRead(true).flush([]);
+    packagesRead().flush({}, { status: 500, statusText: 'x' });
+    await vi.waitFor(() => expect(failures()).toHaveLength(1));
+    expect(element.querySelector('.profile__cards')).toBeNull();
+    expect(element.querySelector('.profile__no-package')).toBeNull();
   });
 
   it('the chooser offers the add-on packages and leads to the add-ons page with both ids', async () => {
-    const page = await open();
+    await open();
+    leaderboardRead(true).flush([]);
+    packagesRead().flush(emptyPage);
     const modals = TestBed.inject(FakeModalController);
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     const held = { id: 7, package: { id: 2, is_addon_available: true } as Package } as UserPackage;
+    const addOns = (await shown('.profile__add-ons'))!;
 
-    const first = page.selectPackageToAddOn();
+    addOns.click();
     await vi.waitFor(() => expect(modals.top).toBeDefined());
     expect(modals.top!.options['component']).toBe(SelectUserPackageComponent);
     expect(modals.top!.inputs).toEqual({
@@ -233,13 +238,12 @@ describe('ProfilePage', () => {
       showSwapsCounter: false,
     });
     await modals.top!.swipeAway();
-    await first;
+    await vi.waitFor(() => expect((addOns as HTMLIonButtonElement).disabled).toBe(false));
     expect(nav.calls).toEqual([]);
 
-    const second = page.selectPackageToAddOn();
+    addOns.click();
     await vi.waitFor(() => expect(modals.top).toBeDefined());
     await modals.top!.dismiss(held, 'confirm');
-    await second;
     await vi.waitFor(() => expect(nav.calls.length).toBe(1));
     expect(nav.calls[0].path).toBe('/profile/add-ons');
     expect(nav.calls[0].options).toEqual({
@@ -248,14 +252,17 @@ describe('ProfilePage', () => {
   });
 
   it('opens the counter sheets from the first of this month, or from no day for all time', async () => {
-    const page = await open(true);
+    await open();
+    leaderboardRead(true).flush([entry('Omar', 4, 120)]);
+    packagesRead().flush(emptyPage);
     const modals = TestBed.inject(FakeModalController);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 20, 15, 30));
-    page.openClaimedCouponsModal();
-    page.changePeriod('all');
-    page.openAmountSavedModal();
+    (await shown('.counter--claims'))!.click();
     vi.useRealTimers();
+    await choosePeriod('all');
+    leaderboardRead(false).flush([entry('Omar', 9)]);
+    (await shown('.counter--saved'))!.click();
     await vi.waitFor(() => expect(modals.sheets.length).toBe(2));
     expect(modals.sheets[0].options['component']).toBe(CouponsClaimedComponent);
     const start = modals.sheets[0].inputs['searchDate'] as Date;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -13,7 +13,7 @@ import { SheetService } from '../../shared/sheet';
 import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
 import { CouponsClaimedComponent } from '../coupons-claimed/coupons-claimed.component';
 import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.component';
-import { LeaderboardEntry, UserPackage } from '../membership.models';
+import { LeaderboardEntry } from '../membership.models';
 import { firstOfMonth } from '../member-dates';
 import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
@@ -42,21 +42,16 @@ export class ProfilePage {
   private readonly profile = inject(ProfileService);
   private readonly helpers = inject(HelpersService);
   private readonly sheets = inject(SheetService);
-  private readonly user = inject(AuthService).userState;
+  private readonly auth = inject(AuthService);
+  private readonly user = this.auth.userState;
 
-  /** A record without the flag counts as a member. */
-  protected readonly isGuest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest === true;
-  });
+  protected readonly isGuest = this.auth.isGuest;
   protected readonly username = computed(() => {
     const user = this.user();
     return (user && user.data?.username) || '';
   });
 
-  protected readonly myPackages = toSignal(this.profile.data, {
-    initialValue: [] as UserPackage[],
-  });
+  protected readonly myPackages = this.profile.myPackages;
   protected readonly isLoading = signal(false);
   protected readonly packagesFailed = signal(false);
 
@@ -153,7 +148,7 @@ export class ProfilePage {
     if (this.choosing()) return;
     this.choosing.set(true);
     try {
-      const sheet = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+      const sheet = await this.sheets.open(SelectUserPackageComponent, {
         packages: this.myPackages(),
         type: 'is_addon_available',
         showSwapsCounter: false,

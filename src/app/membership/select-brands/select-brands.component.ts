@@ -42,6 +42,9 @@ export class SelectBrandsComponent implements OnInit {
   private readonly sheets = inject(SheetService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** What the sheet ends with on "confirm", for its openers. */
+  declare readonly confirmsWith?: Brand[];
+
   /** A translation key or a plain text. */
   readonly title = input('');
   readonly noOfNeededBrands = input(1);

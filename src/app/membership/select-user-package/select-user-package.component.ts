@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { SheetService } from '../../shared/sheet';
+import { RequiredInput, SheetService } from '../../shared/sheet';
 import { UserPackage } from '../membership.models';
 import { mediumDate } from '../member-dates';
 import { SwappingService } from '../swapping.service';
@@ -32,8 +32,11 @@ export class SelectUserPackageComponent implements OnInit {
   private readonly translateConfig = inject(TranslateConfigService);
   private readonly destroyRef = inject(DestroyRef);
 
+  /** What the sheet ends with on "confirm", for its openers. */
+  declare readonly confirmsWith?: UserPackage;
+
   readonly packages = input<readonly UserPackage[]>([]);
-  readonly type = input.required<PackageRight>();
+  readonly type: RequiredInput<PackageRight> = input.required<PackageRight>();
   readonly showSwapsCounter = input(true);
   /** "add-request" from the add-swap-request form. */
   readonly from = input<string | undefined>(undefined);

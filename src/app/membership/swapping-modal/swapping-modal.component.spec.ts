@@ -74,7 +74,13 @@ describe('SwappingModalComponent, the accept', () => {
     return modal;
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  /** The sheet on top, once one is shown. */
+  const topSheet = () =>
+    vi.waitFor(() => {
+      const top = modals.top;
+      if (!top) throw new Error('no sheet yet');
+      return top;
+    });
 
   afterEach(() => http.verify());
 
@@ -85,7 +91,7 @@ describe('SwappingModalComponent, the accept', () => {
     expect(patch.request.method).toBe('PATCH');
     expect(patch.request.body).toEqual({ taken_offer_package: 1 });
     patch.flush({});
-    await settle();
+    const success = await topSheet();
     expect(moEvents).toEqual([
       [
         'Accept Swapping request',
@@ -97,7 +103,6 @@ describe('SwappingModalComponent, the accept', () => {
         },
       ],
     ]);
-    const success = modals.top!;
     expect(success.options['component']).toBe(SuccessfulMsgComponent);
     expect(success.inputs).toMatchObject({
       redirectLink: '/tabs/offers/categories',
@@ -105,9 +110,9 @@ describe('SwappingModalComponent, the accept', () => {
     });
     http.expectNone(allRequests);
     await success.swipeAway();
-    await settle();
     // the list itself, with no word and no tab: the tab's own load would bring the member back to it
-    http.expectOne(allRequests).flush({ count: 0, next: null, previous: null, results: [] });
+    const reload = await vi.waitFor(() => http.expectOne(allRequests));
+    reload.flush({ count: 0, next: null, previous: null, results: [] });
     expect(tabReloads).toBe(0);
   });
 
@@ -119,7 +124,7 @@ describe('SwappingModalComponent, the accept', () => {
     const modal = await open([held(1, true, name)]);
     await modal.acceptSwapRequest();
     http.expectOne(`${base}/swapping-request/16/`).flush({});
-    await settle();
+    await vi.waitFor(() => expect(moEvents).toHaveLength(1));
     expect(moEvents[0][1]).toEqual({
       generalAttributes: [
         { name: 'accept_request', value: 'Crumb & Co' },
@@ -132,10 +137,9 @@ describe('SwappingModalComponent, the accept', () => {
     const modal = await open([held(1, true)]);
     await modal.acceptSwapRequest();
     http.expectOne(`${base}/swapping-request/16/`).flush({});
-    await settle();
-    await modals.top!.dismiss(undefined, 'confirm');
-    await settle();
-    http.expectOne(allRequests);
+    const success = await topSheet();
+    await success.dismiss(undefined, 'confirm');
+    await vi.waitFor(() => http.expectOne(allRequests));
     expect(tabReloads).toBe(0);
   });
 
@@ -150,10 +154,11 @@ describe('SwappingModalComponent, the accept', () => {
         { taken_offer_package: ['This package cannot accept this swap.'] },
         { status: 400, statusText: 'Bad Request' },
       );
-    await settle();
-    expect(overlays.toasts.map((t) => [t.message, t.color, t.duration])).toEqual([
-      ['something went wrong please try again', 'danger', 3000],
-    ]);
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => [t.message, t.color, t.duration])).toEqual([
+        ['something went wrong please try again', 'danger', 3000],
+      ]),
+    );
     expect(modals.sheets.filter((m) => m.options['component'] === SuccessfulMsgComponent)).toEqual(
       [],
     );
@@ -167,8 +172,9 @@ describe('SwappingModalComponent, the accept', () => {
     http
       .expectOne(`${TEST_SERVER}/ar/api/swapping-request/16/`)
       .flush({}, { status: 500, statusText: 'x' });
-    await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['حدث خطأ ما، يرجى المحاولة مرة أخرى']);
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => t.message)).toEqual(['حدث خطأ ما، يرجى المحاولة مرة أخرى']),
+    );
   });
 
   it('with no package for the brand says so and sends nothing', async () => {
@@ -182,8 +188,7 @@ describe('SwappingModalComponent, the accept', () => {
   it('asks with the chooser when two packages may accept; closing it sends nothing', async () => {
     const modal = await open([held(1, true), held(2, true)]);
     const accepted = modal.acceptSwapRequest();
-    await settle();
-    const chooser = modals.top!;
+    const chooser = await topSheet();
     expect(chooser.options['component']).toBe(SelectUserPackageComponent);
     expect(chooser.inputs['type']).toBe('is_accepting_swapping_request');
     await chooser.tapBackdrop();

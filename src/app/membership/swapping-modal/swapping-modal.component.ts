@@ -13,7 +13,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { SheetService } from '../../shared/sheet';
+import { RequiredInput, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { DeleteWarnComponent } from '../delete-warn/delete-warn.component';
 import { UserPackage } from '../membership.models';
@@ -40,7 +40,7 @@ export class SwappingModalComponent implements OnInit {
   private readonly sheets = inject(SheetService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly swapRequest = input.required<SwapRequest>();
+  readonly swapRequest: RequiredInput<SwapRequest> = input.required<SwapRequest>();
   readonly isMine = input(false);
 
   /** null until loaded. */
@@ -100,7 +100,7 @@ export class SwappingModalComponent implements OnInit {
   }
 
   private async choosePackage(packages: readonly UserPackage[]): Promise<UserPackage | undefined> {
-    const chooser = await this.sheets.open<UserPackage>(SelectUserPackageComponent, {
+    const chooser = await this.sheets.open(SelectUserPackageComponent, {
       packages,
       type: 'is_accepting_swapping_request',
     });

@@ -33,7 +33,6 @@ function user(guest: boolean): StoredUser {
 }
 
 interface PageView {
-  ngOnInit(): void;
   handleRefresh(event: Event): void;
   ionViewWillEnter(): void;
   getData(word: string): Promise<void>;
@@ -59,7 +58,6 @@ describe('SwappingPage', () => {
     TestBed.inject(AuthService).userSubject.next(user(guest));
     http = TestBed.inject(HttpTestingController);
     const page = TestBed.runInInjectionContext(() => new SwappingPage()) as unknown as PageView;
-    page.ngOnInit();
     return page;
   }
 

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  OnInit,
   computed,
   inject,
   signal,
@@ -27,7 +26,7 @@ import { AllSwapRequestsComponent } from '../all-swap-requests/all-swap-requests
 import { MySwapRequestComponent } from '../my-swap-request/my-swap-request.component';
 import { SwapTab, isSwapTab } from '../swap-rights';
 import { SwapRequest } from '../swapping.models';
-import { SwapMetaData, SwappingService } from '../swapping.service';
+import { SwappingService } from '../swapping.service';
 
 const PAGE_PATH = '/tabs/swapping';
 const REFRESH_WAIT_MS = 2000;
@@ -54,7 +53,7 @@ interface Completable {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SwappingPage implements OnInit {
+export class SwappingPage {
   private readonly swapping = inject(SwappingService);
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
@@ -69,8 +68,8 @@ export class SwappingPage implements OnInit {
   protected readonly userStates = signal<UserStates | null>(null);
   protected readonly statesFailed = signal(false);
   protected readonly statesLoading = signal(false);
-  protected readonly data = signal<SwapRequest[]>([]);
-  protected readonly metaData = signal<SwapMetaData | null>(null);
+  protected readonly data = this.swapping.requestRows;
+  protected readonly metaData = this.swapping.requestPaging;
   protected readonly isLoading = signal(false);
   protected readonly loadFailed = signal(false);
   protected readonly onList = computed(() => this.tabActive() !== 'add-request');
@@ -99,15 +98,6 @@ export class SwappingPage implements OnInit {
       .subscribe(() => void this.getData(this.search()));
   }
 
-  ngOnInit(): void {
-    this.swapping.data
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((rows) => this.data.set(rows));
-    this.swapping.metaData
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((meta) => this.metaData.set(meta));
-  }
-
   ionViewWillEnter(): void {
     this.readStates();
   }
@@ -123,8 +113,7 @@ export class SwappingPage implements OnInit {
           this.statesLoading.set(false);
           this.statesFailed.set(false);
           this.userStates.set(states);
-          const user = this.auth.userValue;
-          this.isLoggedIn.set(!(user && user.guest === true));
+          this.isLoggedIn.set(!this.auth.isGuest());
           if (this.isLoggedIn()) void this.getData(this.search());
         },
         error: () => {

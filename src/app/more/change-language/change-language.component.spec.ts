@@ -6,10 +6,6 @@ import { SheetService } from '../../shared/sheet';
 import { FakeModalController } from '../../shared/testing/fake-sheets';
 import { ChangeLanguageComponent } from './change-language.component';
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
 describe('ChangeLanguageComponent', () => {
   async function open(applied: 'en' | 'ar' | null) {
     TestBed.configureTestingModule({ providers: provideTestApp() });
@@ -52,8 +48,7 @@ describe('ChangeLanguageComponent', () => {
       .querySelector('ion-radio-group')!
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'ar' } }));
     (element.querySelector('[data-test="language-submit"]') as HTMLElement).click();
-    await settle();
-    expect(steps).toEqual(['trackEvent:Language', 'setLanguage:ar:true']);
+    await vi.waitFor(() => expect(steps).toEqual(['trackEvent:Language', 'setLanguage:ar:true']));
     expect(TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent')[0].args[0]).toMatchObject(
       { eventAttributes: { generalAttributes: [{ name: 'profile_language', value: 'ar' }] } },
     );
@@ -63,8 +58,7 @@ describe('ChangeLanguageComponent', () => {
   it('restarts also when the chosen language is the one in use', async () => {
     const { element, setLanguage } = await open('ar');
     (element.querySelector('[data-test="language-submit"]') as HTMLElement).click();
-    await settle();
+    await vi.waitFor(() => expect(TestBed.inject(FakeModalController).top).toBeUndefined());
     expect(setLanguage).toHaveBeenCalledWith('ar', true);
-    expect(TestBed.inject(FakeModalController).top).toBeUndefined();
   });
 });

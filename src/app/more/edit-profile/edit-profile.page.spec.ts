@@ -23,9 +23,6 @@ const data: User = {
   gender: 'male',
   birth_date: '1990-04-23',
 };
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 describe('profileValue', () => {
   it.each([
@@ -63,13 +60,14 @@ describe('EditProfilePage', () => {
 
   const submit = () => element.querySelector('[data-test="submit"]') as HTMLIonButtonElement;
   const http = () => TestBed.inject(HttpTestingController);
+  // The page sends once its spinner is up: wait for the request itself.
+  const sent = (path: string) => vi.waitFor(() => http().expectOne(`${API}/${path}`));
 
   it('opens on a record whose e-mail the signup rule would refuse, and sends it back unchanged', async () => {
     await render({ guest: false, token, data });
     expect(submit().disabled).toBe(false);
     submit().click();
-    await settle();
-    const request = http().expectOne(`${API}/users/update_me/`);
+    const request = await sent('users/update_me/');
     expect(request.request.method).toBe('PATCH');
     expect(request.request.body).toEqual({
       username: 'Omar',
@@ -80,7 +78,7 @@ describe('EditProfilePage', () => {
     });
     expect(submit().disabled).toBe(true);
     request.flush({});
-    await settle();
+    await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls).toEqual([expect.objectContaining({ method: 'replace', path: '/tabs/more' })]);
     expect(overlays.toasts.map((t) => [t.message, t.duration])).toEqual([
@@ -88,11 +86,8 @@ describe('EditProfilePage', () => {
     ]);
     // The overlay stays until the profile is read again.
     expect(overlays.showing).toBe(1);
-    http()
-      .expectOne(`${API}/users/get_me/`)
-      .flush({ ...data, username: 'Omar H.' });
-    await settle();
-    expect(overlays.showing).toBe(0);
+    (await sent('users/get_me/')).flush({ ...data, username: 'Omar H.' });
+    await vi.waitFor(() => expect(overlays.showing).toBe(0));
     const stored = TestBed.inject(AuthService).userValue as StoredUser;
     expect(stored.data!.username).toBe('Omar H.');
     expect(stored.token).toEqual(token);
@@ -101,12 +96,9 @@ describe('EditProfilePage', () => {
   it('closes the overlay when the reload after a save fails', async () => {
     await render({ guest: false, token, data });
     submit().click();
-    await settle();
-    http().expectOne(`${API}/users/update_me/`).flush({});
-    await settle();
-    http().expectOne(`${API}/users/get_me/`).flush({}, { status: 500, statusText: 'Down' });
-    await settle();
-    expect(overlays.showing).toBe(0);
+    (await sent('users/update_me/')).flush({});
+    (await sent('users/get_me/')).flush({}, { status: 500, statusText: 'Down' });
+    await vi.waitFor(() => expect(overlays.showing).toBe(0));
     expect((TestBed.inject(AuthService).userValue as StoredUser).data).toEqual(data);
   });
 
@@ -117,12 +109,12 @@ describe('EditProfilePage', () => {
   ])('a refusal with %s shows one error toast and keeps the page', async (_case, body, text) => {
     await render({ guest: false, token, data });
     submit().click();
-    await settle();
-    http().expectOne(`${API}/users/update_me/`).flush(body, { status: 400, statusText: 'Bad' });
-    await settle();
-    expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]);
+    (await sent('users/update_me/')).flush(body, { status: 400, statusText: 'Bad' });
+    await vi.waitFor(() => {
+      expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]);
+      expect(submit().disabled).toBe(false);
+    });
     expect(overlays.showing).toBe(0);
-    expect(submit().disabled).toBe(false);
     expect((TestBed.inject(NavController) as unknown as FakeNavController).calls).toEqual([]);
   });
 

@@ -28,8 +28,9 @@ describe('FaqsPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const settle = async () => {
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+  /** The spinner of the last read has gone. */
+  const loaded = async () => {
+    await vi.waitFor(() => expect(overlays.dismissed).toBeGreaterThan(0));
     await fixture.whenStable();
   };
   const http = () => TestBed.inject(HttpTestingController);
@@ -57,7 +58,7 @@ describe('FaqsPage', () => {
       ),
     );
     await vi.waitFor(() => expect(element.querySelectorAll('.faq__question')).toHaveLength(2));
-    await settle();
+    await loaded();
     const questions = [...element.querySelectorAll('.faq__question')].map((q) => q.textContent);
     expect(questions).toEqual(['What is Vimbel?', 'How do I pay?']);
     const answer = element.querySelector('.faq__answer')!;
@@ -71,13 +72,14 @@ describe('FaqsPage', () => {
     const element = await render();
     (await nextRequest()).flush({}, { status: 500, statusText: 'Down' });
     await vi.waitFor(() => expect(element.querySelector('app-load-failed')).not.toBeNull());
-    await settle();
+    await loaded();
     expect(overlays.showing).toBe(0);
     (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
-    await settle();
-    expect(
-      (element.querySelector('app-load-failed ion-button') as HTMLIonButtonElement).disabled,
-    ).toBe(true);
+    await vi.waitFor(() =>
+      expect(
+        (element.querySelector('app-load-failed ion-button') as HTMLIonButtonElement).disabled,
+      ).toBe(true),
+    );
     (await nextRequest()).flush(page([]));
     await vi.waitFor(() => expect(element.querySelector('app-load-failed')).toBeNull());
     expect(element.querySelectorAll('.faq')).toHaveLength(0);

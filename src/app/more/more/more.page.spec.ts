@@ -33,9 +33,6 @@ const omar: StoredUser = {
     birth_date: '1990-01-01',
   },
 };
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await new Promise((resolve) => setTimeout(resolve));
-};
 
 describe('MorePage', () => {
   let overlays: FakeOverlays;
@@ -62,12 +59,21 @@ describe('MorePage', () => {
   const http = () => TestBed.inject(HttpTestingController);
   const nav = () => TestBed.inject(NavController) as unknown as FakeNavController;
 
-  async function confirm(button: 'logout' | 'delete-account') {
+  async function openSheet(button: 'logout' | 'delete-account') {
     (element.querySelector(`[data-test="${button}"]`) as HTMLElement).click();
-    await settle();
-    await modals().top!.dismiss(undefined, 'confirm');
-    await settle();
+    return vi.waitFor(() => {
+      const top = modals().top;
+      if (!top) throw new Error('no sheet open yet');
+      return top;
+    });
   }
+
+  async function confirm(button: 'logout' | 'delete-account') {
+    await (await openSheet(button)).dismiss(undefined, 'confirm');
+  }
+
+  // The logout is sent once the spinner is up and the registration read: wait for the request itself.
+  const logoutSent = () => vi.waitFor(() => http().expectOne(LOGOUT));
 
   it('greets a member by name and shows the six rows and both account actions', async () => {
     await render(omar);
@@ -112,40 +118,41 @@ describe('MorePage', () => {
     await (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set('kv-fcm', push);
     const recorder = TestBed.inject(AnalyticsRecorder);
     await confirm('logout');
+    const request = await logoutSent();
     const steps = recorder.calls.map((c) => `${c.service}.${c.call}`);
     expect(steps).toContain('facebook.logout');
     expect(steps).toContain('mixpanel.reset');
-    const request = http().expectOne(LOGOUT);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual(push);
     request.flush({ detail: 'ok' });
-    await settle();
+    await vi.waitFor(() => {
+      expect(nav().calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
+      expect(element.querySelector('[data-test="login"]')).not.toBeNull();
+    });
     expect(TestBed.inject(AuthService).userValue).toBe(false);
     expect(overlays.showing).toBe(0);
     expect(nav().calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
     expect(await TestBed.inject(KeyValueStore).get('kv-fcm')).toEqual(push);
-    expect(element.querySelector('[data-test="login"]')).not.toBeNull();
   });
 
   it('skips Facebook and Mixpanel at 720 px and posts {} without a registration', async () => {
     await render(omar, 720);
     await confirm('logout');
-    const request = http().expectOne(LOGOUT);
+    const request = await logoutSent();
     expect(request.request.body).toEqual({});
     const recorder = TestBed.inject(AnalyticsRecorder);
     expect(recorder.of('facebook', 'logout')).toEqual([]);
     expect(recorder.of('mixpanel', 'reset')).toEqual([]);
     request.flush({});
-    await settle();
-    expect(TestBed.inject(AuthService).userValue).toBe(false);
+    await vi.waitFor(() => expect(TestBed.inject(AuthService).userValue).toBe(false));
   });
 
   it('still reaches the server when the Facebook logout fails', async () => {
     await render(omar, 390);
     vi.spyOn(TestBed.inject(FacebookSession), 'logout').mockRejectedValue(new Error('no sdk'));
     await confirm('logout');
-    http().expectOne(LOGOUT).flush({});
-    await settle();
+    (await logoutSent()).flush({});
+    await vi.waitFor(() => expect(nav().calls.at(-1)?.method).toBe('replace'));
     expect(TestBed.inject(AuthService).userValue).toBe(false);
     expect(overlays.showing).toBe(0);
   });
@@ -167,26 +174,28 @@ describe('MorePage', () => {
   ])('a refusal with %s keeps the member signed in', async (_case, body, status, toast) => {
     await render(omar, 1280);
     await confirm('logout');
-    http().expectOne(LOGOUT).flush(body, { status, statusText: 'Refused' });
-    await settle();
+    (await logoutSent()).flush(body, { status, statusText: 'Refused' });
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[toast, 'danger']]),
+    );
     expect(TestBed.inject(AuthService).userValue).toEqual(omar);
     expect(overlays.showing).toBe(0);
-    expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[toast, 'danger']]);
     expect(nav().calls).toEqual([]);
   });
 
   it('a cancelled confirmation sends nothing', async () => {
     await render(omar);
-    (element.querySelector('[data-test="logout"]') as HTMLElement).click();
-    await settle();
-    await modals().top!.swipeAway();
-    await settle();
+    const sheet = await openSheet('logout');
+    await sheet.swipeAway();
+    await vi.waitFor(() => expect(modals().top).toBeUndefined());
+    expect(overlays.created).toBe(0);
     http().expectNone(LOGOUT);
   });
 
   it('a confirmed delete only promises a call from customer service', async () => {
     await render(omar);
     await confirm('delete-account');
+    await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
     http().verify();
     expect(overlays.toasts).toEqual([
       expect.objectContaining({

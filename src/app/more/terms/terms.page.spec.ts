@@ -22,13 +22,13 @@ describe('TermsPage', () => {
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     const fixture = TestBed.createComponent(TermsPage);
     fixture.autoDetectChanges();
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-    const request = TestBed.inject(HttpTestingController).expectOne(
-      `${TEST_SERVER}/en/api/terms-and-conditions/`,
+    const http = TestBed.inject(HttpTestingController);
+    const request = await vi.waitFor(() =>
+      http.expectOne(`${TEST_SERVER}/en/api/terms-and-conditions/`),
     );
     if (failing) request.flush({}, { status: 500, statusText: 'Down' });
     else request.flush({ anything: 'kept' });
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
     return { element: fixture.nativeElement as HTMLElement, overlays };
   }
 
@@ -75,8 +75,9 @@ describe('TermsPage', () => {
       await TestBed.inject(TranslateConfigService).proceedLanguage('en');
       const fixture = TestBed.createComponent<object>(component);
       fixture.autoDetectChanges();
-      for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-      const read = TestBed.inject(HttpTestingController).expectOne(`${TEST_SERVER}/en/api/${path}`);
+      const http = TestBed.inject(HttpTestingController);
+      const read = await vi.waitFor(() => http.expectOne(`${TEST_SERVER}/en/api/${path}`));
+      await fixture.whenStable();
       expect(overlays.created).toBe(0);
       expect((fixture.nativeElement as HTMLElement).querySelector(shownText)!.textContent).not.toBe(
         '',

@@ -1,8 +1,9 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
+import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { OutsideLinks } from '../../core/platform/outside-links';
 import { FakeOutsideLinks } from '../../core/testing/fakes';
@@ -21,32 +22,11 @@ const paged = <T>(results: T[]) => ({
   results,
 });
 
-interface PageState {
-  brand: () => BrandDetails | null;
-  offers: () => {
-    tandroOffers: { offer: Offer }[] | null;
-    vimbelOffers: { offer: Offer }[] | null;
-  };
-  vimbelAllowed: () => boolean;
-  phoneAddress: () => string | null;
-  webAddress: () => string | null;
-  callBrand: () => void;
-  openBrandLink: () => void;
-  branchMap: (branch: Branch) => string | null;
-  branchPhone: (branch: Branch) => string | null;
-  backBtnClick: () => void;
-  ionViewWillEnter: () => void;
-  brandFailed: () => boolean;
-  offersFailed: () => boolean;
-  branchesFailed: () => boolean;
-  retrying: () => boolean;
-  retry: () => void;
-}
-
 describe('BrandOffersPage', () => {
   let query: BehaviorSubject<Params>;
   let http: HttpTestingController;
-  let page: PageState;
+  let fixture: ComponentFixture<BrandOffersPage>;
+  let element: HTMLElement;
 
   async function open(start: Params) {
     query = new BehaviorSubject<Params>(start);
@@ -58,9 +38,10 @@ describe('BrandOffersPage', () => {
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
-    const instance = TestBed.runInInjectionContext(() => new BrandOffersPage());
-    instance.ngOnInit();
-    page = instance as unknown as PageState;
+    fixture = TestBed.createComponent(BrandOffersPage);
+    fixture.autoDetectChanges();
+    element = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
   }
 
   function answer(
@@ -73,19 +54,60 @@ describe('BrandOffersPage', () => {
     http.expectOne(`${api}/branch/?brand=3&page_size=25`).flush(paged(branches));
   }
 
+  const offer = (id: number, visibility: Offer['visibility']): Partial<Offer> => ({
+    id,
+    visibility,
+    name: `Offer ${id}`,
+    type: 'Tandro',
+    brand: 3,
+  });
+
+  /** What the page shows once it has drawn the last change. */
+  async function all(selector: string): Promise<HTMLElement[]> {
+    await fixture.whenStable();
+    return [...element.querySelectorAll<HTMLElement>(selector)];
+  }
+  const names = async (list: 'tandro' | 'vimbel') =>
+    (await all(`[data-list="${list}"] .name`)).map((name) => name.textContent!.trim());
+  const skeletons = async (list: 'tandro' | 'vimbel') =>
+    (await all(`[data-list="${list}"] app-horizontal-tandro`)).filter(
+      (card) => !card.querySelector('.card'),
+    ).length;
+  const failures = () => all('app-load-failed');
+  async function segment(value: 'offers' | 'description' | 'branches') {
+    element
+      .querySelector('ion-segment')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  }
+  const opened = () => (TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened;
+
   afterEach(() => http.verify());
 
   it('loads the brand, then its offers split by side, and its branches', async () => {
     await open({ brand: '3', title: 'Food' });
-    expect(page.offers()).toEqual({ tandroOffers: null, vimbelOffers: null });
-    answer({ used_vimbel_offers: 2, total_vimbel_offers: 2 }, [
-      { id: 1, visibility: 'subscribe' },
-      { id: 2, visibility: 'unsubscribe' },
-      { id: 3, visibility: 'both' },
-    ]);
-    expect(page.offers().tandroOffers!.map((e) => e.offer.id)).toEqual([1, 3]);
-    expect(page.offers().vimbelOffers!.map((e) => e.offer.id)).toEqual([2, 3]);
-    expect(page.vimbelAllowed()).toBe(false);
+    http.expectOne(`${api}/brand/3/`).flush({
+      id: 3,
+      name: 'Bean Harbor',
+      used_vimbel_offers: 2,
+      total_vimbel_offers: 2,
+    });
+    expect([await skeletons('tandro'), await skeletons('vimbel')]).toEqual([1, 1]);
+    http
+      .expectOne(`${api}/offer/?page_size=40&brand=3&type=&search=`)
+      .flush(paged([offer(1, 'subscribe'), offer(2, 'unsubscribe'), offer(3, 'both')]));
+    http.expectOne(`${api}/branch/?brand=3&page_size=25`).flush(paged([]));
+    expect(await names('tandro')).toEqual(['Offer 1', 'Offer 3']);
+    expect(await names('vimbel')).toEqual(['Offer 2', 'Offer 3']);
+    // With the Vimbel allowance used up, a Vimbel offer opens with claiming not allowed.
+    const navigate = vi.spyOn(TestBed.inject(HelpersService), 'navigateMerging');
+    navigate.mockResolvedValue(undefined);
+    (await all('[data-list="vimbel"] .card'))[0].click();
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ offer: 2, isClaimAllowed: 'false', category: 'Food' }),
+      '/offer-details',
+    );
   });
 
   it('loads again on every delivery, also an unchanged one, and empties the opened offer', async () => {
@@ -93,8 +115,8 @@ describe('BrandOffersPage', () => {
     answer({});
     const offers = TestBed.inject(OfferService);
     offers.currentOpenedOffer = { id: 1 } as Offer;
-    page.ionViewWillEnter();
-    page.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.ionViewWillEnter();
     expect(offers.currentOpenedOffer).toBeNull();
     answer({});
   });
@@ -104,13 +126,18 @@ describe('BrandOffersPage', () => {
     http
       .expectOne(`${api}/brand/3/`)
       .flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
-    expect(page.brand()).toBeNull();
-    expect(page.brandFailed()).toBe(true);
-    page.retry();
-    expect(page.retrying()).toBe(true);
-    answer({}, [{ id: 1, visibility: 'subscribe' }]);
-    expect([page.brandFailed(), page.retrying()]).toEqual([false, false]);
-    expect(page.offers().tandroOffers!.length).toBe(1);
+    const [failure] = await failures();
+    expect(await all('.offer-list')).toEqual([]);
+    await segment('description');
+    expect(await all('.description')).toEqual([]);
+    const retry = failure.querySelector('ion-button') as HTMLIonButtonElement;
+    retry.click();
+    await fixture.whenStable();
+    expect(retry.disabled).toBe(true);
+    answer({}, [offer(1, 'subscribe')]);
+    expect(await failures()).toEqual([]);
+    await segment('offers');
+    expect(await names('tandro')).toEqual(['Offer 1']);
   });
 
   it('shows failed offers and branches as failures, not as skeletons or an empty list', async () => {
@@ -120,14 +147,18 @@ describe('BrandOffersPage', () => {
       .expectOne(`${api}/offer/?page_size=40&brand=3&type=&search=`)
       .flush({}, { status: 500, statusText: 'Server Error' });
     http.expectOne(`${api}/branch/?brand=3&page_size=25`).error(new ProgressEvent('error'));
-    expect([page.brandFailed(), page.offersFailed(), page.branchesFailed()]).toEqual([
-      false,
-      true,
-      true,
-    ]);
-    page.retry();
+    expect(await failures()).toHaveLength(1);
+    expect(await all('.offer-list')).toEqual([]);
+    await segment('branches');
+    expect(await failures()).toHaveLength(1);
+    expect(await all('.branch')).toEqual([]);
+    (await failures())[0].querySelector<HTMLElement>('ion-button')!.click();
     answer({}, [], [{ name: 'Zamalek' }]);
-    expect([page.offersFailed(), page.branchesFailed()]).toEqual([false, false]);
+    expect(await failures()).toEqual([]);
+    expect((await all('.branch-name')).map((n) => n.textContent)).toEqual(['Zamalek']);
+    await segment('offers');
+    expect(await failures()).toEqual([]);
+    expect(await all('.offer-list')).toHaveLength(2);
   });
 
   it.each([
@@ -136,14 +167,14 @@ describe('BrandOffersPage', () => {
     ['http://bean-harbor.example.com/', null],
     ['//evil.example.com', null],
     ['', null],
-  ])('opens the brand link %j only under the outside-address rule', async (url, opened) => {
+  ])('opens the brand link %j only under the outside-address rule', async (url, address) => {
     await open({ brand: '3' });
     answer({ url });
-    expect(page.webAddress()).toBe(opened);
-    page.openBrandLink();
-    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(
-      opened ? [opened] : [],
-    );
+    await segment('description');
+    const [, link] = await all('.contact ion-button');
+    expect((link as HTMLIonButtonElement).disabled).toBe(address === null);
+    link.click();
+    expect(opened()).toEqual(address ? [address] : []);
   });
 
   it.each([
@@ -153,30 +184,36 @@ describe('BrandOffersPage', () => {
   ])('dials the brand phone %j as %s', async (phone, address) => {
     await open({ brand: '3' });
     answer({ phone_number: phone });
-    expect(page.phoneAddress()).toBe(address);
-    page.callBrand();
-    expect((TestBed.inject(OutsideLinks) as FakeOutsideLinks).opened).toEqual(
-      address ? [address] : [],
-    );
+    await segment('description');
+    const [call] = await all('.contact ion-button');
+    expect((call as HTMLIonButtonElement).disabled).toBe(address === null);
+    call.click();
+    expect(opened()).toEqual(address ? [address] : []);
   });
 
   it('links a branch with a position to the maps page, and one without to its address as a number', async () => {
     await open({ brand: '3' });
-    answer({});
-    const branch = (fields: Partial<Branch>) =>
-      ({ name: 'b', address: '12 Street 3, Cairo', brand: 3, ...fields }) as Branch;
-    expect(page.branchMap(branch({ location: [31.2, 30.05] }))).toBe(
-      'https://maps.example.test/?q=30.05%2C31.2',
+    answer(
+      {},
+      [],
+      [
+        { name: 'On the map', address: '12 Street 3, Cairo', brand: 3, location: [31.2, 30.05] },
+        { name: 'By phone', address: '12 Street 3, Cairo', brand: 3, location: null },
+      ],
     );
-    expect(page.branchMap(branch({ location: null }))).toBeNull();
-    expect(page.branchPhone(branch({ location: null }))).toBe('tel:123');
+    await segment('branches');
+    const [onMap, byPhone] = await all('.branch-link');
+    expect(onMap.tagName).toBe('BUTTON');
+    onMap.click();
+    expect(opened()).toEqual(['https://maps.example.test/?q=30.05%2C31.2']);
+    expect(byPhone.getAttribute('href')).toBe('tel:123');
   });
 
   it('goes back to the brands page with its whole query', async () => {
     const params = { brand: '3', title: 'Food', '_select-category': '1' };
     await open(params);
     answer({});
-    page.backBtnClick();
+    (await all('ion-button.back'))[0].click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls).toEqual([
       { method: 'back', path: '/tabs/offers/brands', options: { queryParams: params } },

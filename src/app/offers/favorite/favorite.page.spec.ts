@@ -26,10 +26,6 @@ const page1 = (results: FavoriteItem[], next: string | null = null, count = resu
   results,
 });
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
 interface PageState {
   isLoggedIn: () => boolean;
   search: () => string;
@@ -74,12 +70,15 @@ describe('FavoritePage', () => {
       .of('moengage', 'trackEvent')
       .filter((c) => (c.args[0] as { eventName: string }).eventName === 'View Favorites');
 
+  // Reads go out once the spinner is up: wait for the request itself.
+  const sent = (url: string) => vi.waitFor(() => http.expectOne(url));
+
   afterEach(() => http.verify());
 
   it('shows a guest the sign-in block without asking the server, and still sends "View Favorites"', async () => {
     await open(true);
     page.ionViewWillEnter();
-    await settle();
+    await vi.waitFor(() => expect(viewFavorites()).toHaveLength(1));
     expect(page.isLoggedIn()).toBe(false);
     expect(page.metaData().count).toBe(0);
     expect(viewFavorites()).toHaveLength(1);
@@ -88,22 +87,19 @@ describe('FavoritePage', () => {
   it('lists the first page on entry with the kept search text', async () => {
     await open(false);
     page.ionViewWillEnter();
-    await settle();
-    http.expectOne(`${LIST}?search=`).flush(page1([row(1), row(2, true)]));
-    await settle();
-    expect(page.data().map((r) => [r.offer.id, r.is_vimbel])).toEqual([
-      [1, false],
-      [2, true],
-    ]);
+    (await sent(`${LIST}?search=`)).flush(page1([row(1), row(2, true)]));
+    await vi.waitFor(() =>
+      expect(page.data().map((r) => [r.offer.id, r.is_vimbel])).toEqual([
+        [1, false],
+        [2, true],
+      ]),
+    );
     void page.getData('pizza & co');
-    await settle();
-    http.expectOne(`${LIST}?search=pizza%20%26%20co`).flush(page1([]));
-    await settle();
-    expect(page.metaData().count).toBe(0);
+    (await sent(`${LIST}?search=pizza%20%26%20co`)).flush(page1([]));
+    await vi.waitFor(() => expect(page.metaData().count).toBe(0));
     page.ionViewWillEnter();
-    await settle();
-    http.expectOne(`${LIST}?search=pizza%20%26%20co`).flush(page1([]));
-    await settle();
+    (await sent(`${LIST}?search=pizza%20%26%20co`)).flush(page1([]));
+    await vi.waitFor(() => expect(overlays.dismissed).toBe(overlays.created));
     expect(overlays.showing).toBe(0);
   });
 
@@ -111,87 +107,75 @@ describe('FavoritePage', () => {
     await open(false);
     void page.getData('a');
     void page.getData('ab');
-    await settle();
-    const [first, second] = [
-      http.expectOne(`${LIST}?search=a`),
-      http.expectOne(`${LIST}?search=ab`),
-    ];
+    const [first, second] = [await sent(`${LIST}?search=a`), await sent(`${LIST}?search=ab`)];
     second.flush(page1([row(2)]));
     first.flush(page1([row(1)]));
-    await settle();
-    expect(page.data().map((r) => r.offer.id)).toEqual([2]);
+    await vi.waitFor(() => expect(page.data().map((r) => r.offer.id)).toEqual([2]));
     expect(page.search()).toBe('ab');
   });
 
   it('appends the next page and always tells the scroll it is done', async () => {
     await open(false);
     void page.getData('');
-    await settle();
     const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
-    http.expectOne(`${LIST}?search=`).flush(page1([row(1)], next, 2));
-    await settle();
+    (await sent(`${LIST}?search=`)).flush(page1([row(1)], next, 2));
+    await vi.waitFor(() => expect(page.metaData().next).toBe(next));
     let completed = 0;
     const event = { target: { complete: async () => void completed++ } } as unknown as Event;
     void page.loadNext(event);
-    await settle();
-    http.expectOne(next).flush(page1([row(2)], null, 2));
-    await settle();
-    expect(page.data().map((r) => r.offer.id)).toEqual([1, 2]);
+    (await sent(next)).flush(page1([row(2)], null, 2));
+    await vi.waitFor(() => expect(page.data().map((r) => r.offer.id)).toEqual([1, 2]));
     expect(page.metaData().next).toBeNull();
     void page.loadNext(event);
-    await settle();
-    expect(completed).toBe(2);
+    await vi.waitFor(() => expect(completed).toBe(2));
   });
 
   it('keeps the list as it was when a load fails', async () => {
     await open(false);
     void page.getData('');
-    await settle();
-    http.expectOne(`${LIST}?search=`).flush(page1([row(1)]));
-    await settle();
+    (await sent(`${LIST}?search=`)).flush(page1([row(1)]));
+    await vi.waitFor(() => expect(page.data()).toHaveLength(1));
     void page.getData('x');
-    await settle();
-    http.expectOne(`${LIST}?search=x`).flush(null, { status: 500, statusText: 'Server' });
-    await settle();
+    (await sent(`${LIST}?search=x`)).flush(null, { status: 500, statusText: 'Server' });
+    await vi.waitFor(() => expect(page.failed()).toBe(true));
     expect(page.data().map((r) => r.offer.id)).toEqual([1]);
-    expect(page.failed()).toBe(true);
     expect(overlays.showing).toBe(0);
     expect(overlays.toasts).toEqual([]);
     page.retry();
-    await settle();
-    http.expectOne(`${LIST}?search=x`).flush(page1([]));
-    await settle();
-    expect([page.failed(), page.loaded(), page.metaData().count]).toEqual([false, true, 0]);
+    (await sent(`${LIST}?search=x`)).flush(page1([]));
+    await vi.waitFor(() =>
+      expect([page.failed(), page.loaded(), page.metaData().count]).toEqual([false, true, 0]),
+    );
   });
 
   it('never calls a first load that failed an empty list', async () => {
     await open(false);
     page.ionViewWillEnter();
-    await settle();
+    const request = await sent(`${LIST}?search=`);
     expect(page.loaded()).toBe(false);
-    http.expectOne(`${LIST}?search=`).error(new ProgressEvent('error'));
-    await settle();
-    expect([page.failed(), page.loaded()]).toEqual([true, false]);
+    request.error(new ProgressEvent('error'));
+    await vi.waitFor(() => expect([page.failed(), page.loaded()]).toEqual([true, false]));
     expect(overlays.showing).toBe(0);
   });
 
   it('keeps the rows when a next page fails and asks for the same page again', async () => {
     await open(false);
     void page.getData('');
-    await settle();
     const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
-    http.expectOne(`${LIST}?search=`).flush(page1([row(1)], next, 2));
-    await settle();
+    (await sent(`${LIST}?search=`)).flush(page1([row(1)], next, 2));
+    await vi.waitFor(() => expect(page.metaData().next).toBe(next));
     void page.retryNext();
-    await settle();
-    http.expectOne(next).flush(null, { status: 502, statusText: 'Bad Gateway' });
-    await settle();
-    expect([page.data().length, page.nextFailed(), page.metaData().next]).toEqual([1, true, next]);
+    (await sent(next)).flush(null, { status: 502, statusText: 'Bad Gateway' });
+    await vi.waitFor(() =>
+      expect([page.data().length, page.nextFailed(), page.metaData().next]).toEqual([
+        1,
+        true,
+        next,
+      ]),
+    );
     void page.retryNext();
-    await settle();
-    http.expectOne(next).flush(page1([row(2)], null, 2));
-    await settle();
-    expect([page.data().length, page.nextFailed()]).toEqual([2, false]);
+    (await sent(next)).flush(page1([row(2)], null, 2));
+    await vi.waitFor(() => expect([page.data().length, page.nextFailed()]).toEqual([2, false]));
   });
 
   it('reloads on a query delivery only while an offer was opened, and after a card removed one', async () => {
@@ -200,11 +184,9 @@ describe('FavoritePage', () => {
     http.expectNone(`${LIST}?search=`);
     TestBed.inject(OfferService).currentOpenedOffer = { id: 1 } as Offer;
     query.next({});
-    await settle();
-    http.expectOne(`${LIST}?search=`).flush(page1([]));
+    (await sent(`${LIST}?search=`)).flush(page1([]));
     page.onRemoveFav();
-    await settle();
-    http.expectOne(`${LIST}?search=`).flush(page1([]));
+    (await sent(`${LIST}?search=`)).flush(page1([]));
     expect(viewFavorites()).toHaveLength(2);
   });
 });

@@ -63,8 +63,7 @@ export class FavoritePage implements OnInit {
   }
 
   private enter(): void {
-    const user = this.auth.userValue;
-    this.isLoggedIn.set(!(user && user.guest));
+    this.isLoggedIn.set(!this.auth.isGuest());
     if (this.isLoggedIn()) void this.getData(this.search());
     this.helpers.logMoEvent('View Favorites');
   }

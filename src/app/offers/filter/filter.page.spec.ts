@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -7,7 +7,6 @@ import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
-import { ChipItem, FilterDescriptor } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { FilterPage } from './filter.page';
 
@@ -26,7 +25,8 @@ function paged<T>(results: T[]) {
 describe('FilterPage', () => {
   let query: BehaviorSubject<Params>;
   let merges: Params[];
-  let page: FilterPage;
+  let fixture: ComponentFixture<FilterPage>;
+  let element: HTMLElement;
   let http: HttpTestingController;
 
   async function open(start: Params) {
@@ -42,21 +42,34 @@ describe('FilterPage', () => {
       query.next({ ...query.value, ...params });
     });
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new FilterPage());
+    fixture = TestBed.createComponent(FilterPage);
+    fixture.autoDetectChanges();
+    element = fixture.nativeElement as HTMLElement;
+    await fixture.whenStable();
   }
 
-  const sections = (): Record<string, FilterDescriptor> =>
-    (page as unknown as { filters: () => Record<string, FilterDescriptor> }).filters();
-  const marked = (name: string) => {
-    const chips = sections()[name].values;
-    return chips?.filter((c) => c.selected).map((c) => c.name ?? c.option);
+  /** The chips a section shows, once the page has drawn the last change. */
+  async function chips(name: string): Promise<HTMLButtonElement[]> {
+    await fixture.whenStable();
+    return [...element.querySelectorAll<HTMLButtonElement>(`[data-section="${name}"] .chip`)];
+  }
+  const texts = (list: HTMLElement[]) => list.map((chip) => chip.textContent!.trim());
+  const marked = async (name: string) =>
+    texts((await chips(name)).filter((chip) => chip.getAttribute('aria-pressed') === 'true'));
+  const loading = async (name: string) => {
+    await fixture.whenStable();
+    return !!element.querySelector(`[data-section="${name}"] ion-skeleton-text`);
   };
+  async function tap(name: string, text: string) {
+    const chip = (await chips(name)).find((c) => c.textContent!.trim() === text)!;
+    chip.click();
+    await fixture.whenStable();
+  }
 
-  function answerCategories(list = CATEGORIES) {
-    sections()['category'].onLoad!();
-    http
-      .expectOne(`${base}/category/?page_size=20&page=1&search=`)
-      .flush(paged(list.map((c) => ({ ...c }))));
+  const categoriesRead = () => http.expectOne(`${base}/category/?page_size=20&page=1&search=`);
+  async function answerCategories(list = CATEGORIES) {
+    await fixture.whenStable();
+    categoriesRead().flush(paged(list.map((c) => ({ ...c }))));
   }
 
   function answerSubcategories(category: number | string, list: { id: number; name: string }[]) {
@@ -81,11 +94,11 @@ describe('FilterPage', () => {
       title: 'Fashion',
       redirect: 'brands',
     });
-    expect(marked('brand_offers__type')).toEqual(['common.bundle']);
-    answerCategories();
-    expect(marked('category')).toEqual(['Fashion']);
+    expect(await marked('brand_offers__type')).toEqual(['Bundle']);
+    await answerCategories();
+    expect(await marked('category')).toEqual(['Fashion']);
     answerSubcategories(7, [{ id: 3, name: 'Men' }]);
-    expect(marked('subcategory')).toEqual(['common.all']);
+    expect(await marked('subcategory')).toEqual(['All']);
     expect(merges).toEqual([{ '_select-subcategory': '', title: 'Fashion' }]);
   });
 
@@ -96,19 +109,19 @@ describe('FilterPage', () => {
       '_select-brand_offers__type': '',
       title: 'Old',
     });
-    answerCategories();
-    expect(marked('category')).toEqual(['Food']);
+    await answerCategories();
+    expect(await marked('category')).toEqual(['Food']);
     expect(merges.at(-1)).toMatchObject({ '_select-category': 1, title: 'Food' });
     answerSubcategories(1, []);
   });
 
   it('writes the type default without losing the title the query holds', async () => {
     await open({ filters: FILTERS, '_select-category': '7', title: 'Fashion' });
-    expect(marked('brand_offers__type')).toEqual(['common.all']);
+    expect(await marked('brand_offers__type')).toEqual(['All']);
     expect(merges).toEqual([{ '_select-brand_offers__type': '', title: 'Fashion' }]);
-    sections()['category'].onLoad!();
-    http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
-    expect(sections()['category'].values).toBeNull();
+    categoriesRead().flush({}, { status: 500, statusText: 'Server Error' });
+    expect(await loading('category')).toBe(true);
+    expect(await chips('category')).toEqual([]);
   });
 
   it('a tapped category reloads the sub-categories and resets them to All with the new name', async () => {
@@ -119,19 +132,14 @@ describe('FilterPage', () => {
       '_select-subcategory': '3',
       title: 'Fashion',
     });
-    answerCategories();
+    await answerCategories();
     answerSubcategories(7, [{ id: 3, name: 'Men' }]);
-    expect(marked('subcategory')).toEqual(['Men']);
-    const beauty = sections()['category'].values![2];
-    for (const chip of sections()['category'].values!) chip.selected = false;
-    beauty.selected = true;
-    (page as unknown as { chipTapped: (n: string, c: ChipItem) => void }).chipTapped(
-      'category',
-      beauty,
-    );
-    expect(sections()['subcategory'].values).toBeNull();
+    expect(await marked('subcategory')).toEqual(['Men']);
+    await tap('category', 'Beauty');
+    expect(await marked('category')).toEqual(['Beauty']);
+    expect(await loading('subcategory')).toBe(true);
     answerSubcategories(9, [{ id: 5, name: 'Spas' }]);
-    expect(marked('subcategory')).toEqual(['common.all']);
+    expect(await marked('subcategory')).toEqual(['All']);
     expect(merges[0]).toEqual({ '_select-category': 9 });
     expect(query.value).toMatchObject({
       '_select-category': 9,
@@ -147,19 +155,14 @@ describe('FilterPage', () => {
       '_select-brand_offers__type': '',
       title: 'Fashion',
     });
-    answerCategories();
-    const [food, , beauty] = sections()['category'].values!;
-    const internal = page as unknown as { chipTapped: (n: string, c: ChipItem) => void };
-    internal.chipTapped('category', food);
-    internal.chipTapped('category', beauty);
+    await answerCategories();
+    await tap('category', 'Food');
+    await tap('category', 'Beauty');
     const [first, forFood, forBeauty] = http.match((r) => r.url.includes('sub-category/'));
     forBeauty.flush(paged([{ id: 5, name: 'Spas' }]));
     forFood.flush(paged([{ id: 2, name: 'Cafés' }]));
     first.flush(paged([{ id: 3, name: 'Men' }]));
-    expect(sections()['subcategory'].values!.map((c) => c.name ?? c.option)).toEqual([
-      'common.all',
-      'Spas',
-    ]);
+    expect(texts(await chips('subcategory'))).toEqual(['All', 'Spas']);
   });
 
   it('Apply hands over the query with take_action and the sections, and logs "Search"', async () => {
@@ -170,7 +173,7 @@ describe('FilterPage', () => {
       '_select-search': 'x',
     });
     const offers = TestBed.inject(OfferService);
-    page.submit();
+    element.querySelector<HTMLElement>('ion-button.apply')!.click();
     expect(offers.filters).toEqual({
       filters: ['category'],
       '_select-category': '',
@@ -184,13 +187,12 @@ describe('FilterPage', () => {
       'Search',
       { filters: ['category'], '_select-category': '', redirect: 'brands', '_select-search': 'x' },
     ]);
-    sections()['category'].onLoad!();
     http.expectOne(() => true).flush(paged([]));
   });
 
   it('a query without filters shows no section', async () => {
     await open({ title: 'x' });
-    expect(page['params']().filters).toEqual([]);
+    expect(element.querySelectorAll('[data-section]')).toHaveLength(0);
     expect(merges).toEqual([]);
   });
 });

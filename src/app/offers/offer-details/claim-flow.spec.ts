@@ -29,10 +29,6 @@ const offer: OfferDetails = {
   can_claim_vimbel: true,
 };
 
-const settle = async (rounds = 8) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
 describe('ClaimFlow', () => {
   let flow: ClaimFlow;
   let http: HttpTestingController;
@@ -56,10 +52,21 @@ describe('ClaimFlow', () => {
 
   afterEach(() => http.verify());
 
-  async function claimRequest(): Promise<TestRequest> {
-    await settle();
-    return http.expectOne(CLAIM);
-  }
+  // Requests go out once the spinner is up: wait for the request itself.
+  const claimRequest = (): Promise<TestRequest> => vi.waitFor(() => http.expectOne(CLAIM));
+  const codeRequest = (): Promise<TestRequest> => vi.waitFor(() => http.expectOne(BY_CODE));
+  /** Every spinner the flow put up has been taken down. */
+  const spinnerGone = () =>
+    vi.waitFor(() => {
+      expect(overlays.created).toBeGreaterThan(0);
+      expect(overlays.dismissed).toBe(overlays.created);
+    });
+  const lastSheet = () =>
+    vi.waitFor(() => {
+      const sheet = modals.sheets.at(-1);
+      if (!sheet) throw new Error('no sheet yet');
+      return sheet;
+    });
 
   async function openClaim(vimbel = false, id = 41): Promise<void> {
     const done = flow.request(offer, vimbel ? 'vimbel' : 'tandro');
@@ -108,7 +115,7 @@ describe('ClaimFlow', () => {
     if (early) {
       flow.reset();
       await done;
-      await settle();
+      await spinnerGone();
       http.expectNone(CLAIM);
     } else {
       const request = await claimRequest();
@@ -116,7 +123,7 @@ describe('ClaimFlow', () => {
       expect(request.cancelled).toBe(true);
       await done;
     }
-    await settle();
+    await spinnerGone();
     expect([flow.showQr(), flow.claim(), flow.requesting()]).toEqual([false, null, false]);
     expect(sockets.open).toEqual([]);
     expect(overlays.showing).toBe(0);
@@ -165,8 +172,7 @@ describe('ClaimFlow', () => {
       new Promise<void>((resolve) => (release = () => void original().then(resolve)));
     const done = flow.request(offer, 'tandro');
     (await claimRequest()).flush({ id: 41, code: 'A' });
-    await settle();
-    expect(flow.showQr()).toBe(true);
+    await vi.waitFor(() => expect(flow.showQr()).toBe(true));
     flow.sheetClosed();
     release();
     await done;
@@ -188,9 +194,8 @@ describe('ClaimFlow', () => {
     await openClaim();
     const [socket] = sockets.sockets;
     socket.deliver();
-    await settle();
+    const success = await lastSheet();
     expect(socket.closed).toBe(true);
-    const success = modals.sheets.at(-1)!;
     expect(success.options['component']).toBe(SuccessfulMsgComponent);
     expect(success.inputs).toEqual({ msg: 'common.enjoy', submsg: 'common.claimMsg' });
     expect(
@@ -202,26 +207,24 @@ describe('ClaimFlow', () => {
     ).toEqual([false, true]);
     expect(flow.showQr()).toBe(true);
     await success.swipeAway();
-    await settle();
-    expect(flow.showQr()).toBe(false);
+    await vi.waitFor(() => expect(flow.showQr()).toBe(false));
   });
 
   it('ignores a message that comes after the member closed the sheet', async () => {
     await openClaim();
     flow.sheetClosed();
     sockets.sockets[0].deliver();
-    await settle();
-    expect(modals.sheets).toEqual([]);
+    // An accepted claim logs its event at once, before its sheet is made.
     expect(qrEvents()).toHaveLength(1);
+    expect(modals.sheets).toEqual([]);
   });
 
   it('closes the socket and any success sheet when the page goes', async () => {
     await openClaim();
     sockets.sockets[0].deliver();
-    await settle();
-    const success = modals.sheets.at(-1)!;
+    const success = await lastSheet();
     flow.ngOnDestroy();
-    expect(success.open).toBe(false);
+    await vi.waitFor(() => expect(success.open).toBe(false));
   });
 
   it('closes its socket when the page goes, and a late message opens nothing', async () => {
@@ -229,7 +232,8 @@ describe('ClaimFlow', () => {
     flow.ngOnDestroy();
     expect(sockets.sockets[0].closed).toBe(true);
     sockets.sockets[0].deliver();
-    await settle();
+    // An accepted claim logs its event at once, before its sheet is made.
+    expect(qrEvents()).toHaveLength(1);
     expect(modals.sheets).toEqual([]);
   });
 
@@ -248,16 +252,14 @@ describe('ClaimFlow', () => {
     let reloaded = 0;
     const done = flow.applyCode('0427', () => reloaded++);
     expect(flow.applying()).toBe(true);
-    await settle();
-    const request = http.expectOne(BY_CODE);
+    const request = await codeRequest();
     expect(JSON.stringify(request.request.body)).toBe(
       '{"claim_request":41,"branch_claim_code":"0427"}',
     );
     request.flush({ detail: 'accepted' });
-    await settle();
+    const success = await lastSheet();
     expect(flow.showQr()).toBe(false);
     expect(sockets.sockets[0].closed).toBe(true);
-    const success = modals.sheets.at(-1)!;
     expect(success.inputs).toEqual({ msg: 'swapping.Offer_Claimed_Successfully' });
     expect(reloaded).toBe(0);
     await success.tapBackdrop();
@@ -269,28 +271,27 @@ describe('ClaimFlow', () => {
   it('shows one success sheet when the socket hears of the branch-code claim before its answer', async () => {
     await openClaim();
     const done = flow.applyCode('0427', () => undefined);
-    await settle();
+    const request = await codeRequest();
     sockets.sockets[0].deliver();
-    await settle();
-    http.expectOne(BY_CODE).flush({ detail: 'accepted' });
-    await settle();
+    request.flush({ detail: 'accepted' });
+    await (await lastSheet()).swipeAway();
+    expect(await done).toBe(true);
     expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([
       { msg: 'swapping.Offer_Claimed_Successfully' },
     ]);
-    await modals.sheets[0].swipeAway();
-    expect(await done).toBe(true);
   });
 
   it('shows "Enjoy!" rather than an error when the QR was accepted while a branch code failed', async () => {
     await openClaim();
     const done = flow.applyCode('0427', () => undefined);
-    await settle();
+    const request = await codeRequest();
     sockets.sockets[0].deliver();
-    http
-      .expectOne(BY_CODE)
-      .flush({ detail: 'This claim was already accepted.' }, { status: 400, statusText: 'Bad' });
+    request.flush(
+      { detail: 'This claim was already accepted.' },
+      { status: 400, statusText: 'Bad' },
+    );
     expect(await done).toBe(false);
-    await settle();
+    await lastSheet();
     expect(overlays.toasts).toEqual([]);
     expect(modals.sheets.map((sheet) => sheet.inputs)).toEqual([
       { msg: 'common.enjoy', submsg: 'common.claimMsg' },
@@ -300,10 +301,10 @@ describe('ClaimFlow', () => {
   it("keeps the sheet and socket open on a wrong branch code, with the server's words", async () => {
     await openClaim();
     const done = flow.applyCode('9999', () => undefined);
-    await settle();
-    http
-      .expectOne(BY_CODE)
-      .flush({ detail: 'Invalid branch claim code.' }, { status: 400, statusText: 'Bad' });
+    (await codeRequest()).flush(
+      { detail: 'Invalid branch claim code.' },
+      { status: 400, statusText: 'Bad' },
+    );
     expect(await done).toBe(false);
     expect(flow.showQr()).toBe(true);
     expect(flow.applying()).toBe(false);

@@ -1,12 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { StoredUser } from '../../core/auth/user.models';
 import { OfferDetails } from '../offer.models';
 import { OfferSide } from '../offer-side';
 import { canGetOffer, claimFailureDetail, isBranchCode } from './claim-rules';
 
-const token = { access_token: 'a', refresh_token: 'r' };
-const guest: StoredUser = { guest: true, token };
-const member: StoredUser = { guest: false, token };
+const guest = true;
+const member = false;
 
 function offer(fields: Partial<OfferDetails> = {}): OfferDetails {
   return {
@@ -27,7 +25,7 @@ function offer(fields: Partial<OfferDetails> = {}): OfferDetails {
 }
 
 describe('canGetOffer', () => {
-  it.each<[string, StoredUser | false, OfferDetails | null, OfferSide, unknown, boolean]>([
+  it.each<[string, boolean, OfferDetails | null, OfferSide, unknown, boolean]>([
     ['a guest before the offer loads', guest, null, 'tandro', undefined, true],
     [
       'a guest on an unavailable offer with the allowance used',
@@ -38,7 +36,6 @@ describe('canGetOffer', () => {
       true,
     ],
     ['a member before the offer loads', member, null, 'tandro', undefined, false],
-    ['nobody stored (counts as a member) before the load', false, null, 'tandro', undefined, false],
     ['a member who may claim the Tandro side', member, offer(), 'tandro', undefined, true],
     [
       'a member whose Tandro side is closed',
@@ -92,8 +89,8 @@ describe('canGetOffer', () => {
       false,
     ],
     ['isClaimAllowed "false" applies on any side', member, offer(), 'tandro', 'false', false],
-  ])('%s: %s', (_case, user, loaded, side, allowed, enabled) => {
-    expect(canGetOffer(user, loaded, side, allowed)).toBe(enabled);
+  ])('%s: %s', (_case, isGuest, loaded, side, allowed, enabled) => {
+    expect(canGetOffer(isGuest, loaded, side, allowed)).toBe(enabled);
   });
 });
 

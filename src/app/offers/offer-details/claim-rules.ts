@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { StoredUser } from '../../core/auth/user.models';
 import { OfferDetails } from '../offer.models';
 import { OfferSide, canClaimSide } from '../offer-side';
 
@@ -8,12 +7,12 @@ import { OfferSide, canClaimSide } from '../offer-side';
  * offer can be claimed on this side now and the brand's allowance is not used up.
  */
 export function canGetOffer(
-  user: StoredUser | false | null | undefined,
+  guest: boolean,
   offer: OfferDetails | null,
   side: OfferSide,
   isClaimAllowed: unknown,
 ): boolean {
-  if (user && user.guest === true) return true;
+  if (guest) return true;
   if (!offer) return false;
   return canClaimSide(offer, side) && isClaimAllowed !== 'false' && offer.is_available_now === true;
 }

@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { ClaimSocket } from '../../core/platform/claim-socket';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import {
   FakeNavController,
@@ -39,38 +38,19 @@ function details(id: number, fields: Partial<OfferDetails> = {}): OfferDetails {
   };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
-interface PageState {
-  shown: () => { offer: OfferDetails; side: string } | null;
-  getOfferEnabled: () => boolean;
-  checkPackagesForClaim: () => void;
-  loadFailed: () => boolean;
-  retrying: () => boolean;
-  retry: () => void;
-  flow: ClaimFlow;
-  toggleFavorite: (event: Event) => void;
-}
-
 describe('OfferDetailsPage', () => {
   let query: BehaviorSubject<Params>;
   let http: HttpTestingController;
-  let page: PageState;
+  let fixture: ComponentFixture<OfferDetailsPage>;
+  let element: HTMLElement;
+  let flow: ClaimFlow;
   let overlays: FakeOverlays;
 
   async function open(start: Params) {
     query = new BehaviorSubject<Params>(start);
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [
-        ...provideTestApp(overlays),
-        ...provideFakeSheets(),
-        ClaimSocket,
-        ClaimFlow,
-        provideQueryRoute(query),
-      ],
+      providers: [...provideTestApp(overlays), ...provideFakeSheets(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next({
@@ -78,9 +58,11 @@ describe('OfferDetailsPage', () => {
       token: { access_token: 'a', refresh_token: 'r' },
     });
     http = TestBed.inject(HttpTestingController);
-    const instance = TestBed.runInInjectionContext(() => new OfferDetailsPage());
-    instance.ngOnInit();
-    page = instance as unknown as PageState;
+    fixture = TestBed.createComponent(OfferDetailsPage);
+    fixture.autoDetectChanges();
+    element = fixture.nativeElement as HTMLElement;
+    // The claim road belongs to the page: its own instance, as the page sees it.
+    flow = fixture.debugElement.injector.get(ClaimFlow);
   }
 
   function answerLoad(offer: OfferDetails, brand = 3) {
@@ -88,13 +70,26 @@ describe('OfferDetailsPage', () => {
     http.expectOne(`${api}/brand/${brand}/`).flush({ id: brand, name: 'Bean Harbor' });
   }
 
+  const shownName = () => element.querySelector('.name')?.textContent?.trim() ?? null;
+  const badge = () => element.querySelector('.badge')?.textContent?.trim() ?? null;
+  const getOffer = () => element.querySelector('.get-offer') as HTMLIonButtonElement;
+  const failure = () => element.querySelector('app-load-failed');
+  const heart = () => element.querySelector('.heart') as HTMLButtonElement;
+  /** What the page shows, once it has drawn the last change. */
+  async function drawn<T>(read: () => T): Promise<T> {
+    await fixture.whenStable();
+    return read();
+  }
+  const claimSent = () => vi.waitFor(() => http.expectOne(`${api}/claim-request/`));
+  const qrShown = () => vi.waitFor(() => expect(flow.showQr()).toBe(true));
+
   afterEach(() => http.verify());
 
-  it('loads the offer and brand of its query and hands the offer over', async () => {
+  it('loads the offer and brand of its query, shows it and hands the offer over', async () => {
     await open({ offer: '5', brand: '3' });
     const offer = details(5);
     answerLoad(offer);
-    expect(page.shown()?.offer).toEqual(offer);
+    expect(await drawn(shownName)).toBe('Offer 5');
     expect(TestBed.inject(OfferService).currentOpenedOffer).toEqual(offer);
   });
 
@@ -106,14 +101,12 @@ describe('OfferDetailsPage', () => {
 
     query.next({ offer: '6', brand: '3', vimbel_offer: '1' });
     answerLoad(details(6));
-    expect(page.shown()).toEqual(
-      expect.objectContaining({ side: 'vimbel', offer: expect.objectContaining({ id: 6 }) }),
-    );
-    page.checkPackagesForClaim();
-    await settle();
-    const claim = http.expectOne(`${api}/claim-request/`);
+    expect(await drawn(() => [shownName(), badge()])).toEqual(['Offer 6', 'Vimbel']);
+    getOffer().click();
+    const claim = await claimSent();
     expect(claim.request.body).toEqual({ is_vimbel: true, offer: '6' });
     claim.flush({ id: 1, code: 'A' });
+    await qrShown();
   });
 
   it('keeps only the answer of the latest query', async () => {
@@ -125,66 +118,57 @@ describe('OfferDetailsPage', () => {
     const brands = http.match(`${api}/brand/3/`).filter((request) => !request.cancelled);
     expect(brands).toHaveLength(1);
     brands[0].flush({ id: 3, name: 'Bean Harbor' });
-    expect(page.shown()?.offer.id).toBe(6);
+    expect(await drawn(shownName)).toBe('Offer 6');
   });
 
   it('closes an open claim of the old offer when another one comes in', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));
-    page.checkPackagesForClaim();
-    await settle();
-    http.expectOne(`${api}/claim-request/`).flush({ id: 9, code: 'A' });
-    await settle();
-    expect(page.flow.showQr()).toBe(true);
+    await fixture.whenStable();
+    getOffer().click();
+    (await claimSent()).flush({ id: 9, code: 'A' });
+    await qrShown();
     query.next({ offer: '6', brand: '3' });
-    expect(page.flow.showQr()).toBe(false);
-    expect(page.flow.claim()).toBeNull();
+    expect(flow.showQr()).toBe(false);
+    expect(flow.claim()).toBeNull();
     answerLoad(details(6));
   });
 
   it('closes the claim sheet and its socket when another page comes on top', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));
-    page.checkPackagesForClaim();
-    await settle();
-    http.expectOne(`${api}/claim-request/`).flush({ id: 9, code: 'A' });
-    await settle();
-    expect(page.flow.listening).toBe(true);
-    (page as unknown as { ionViewWillLeave(): void }).ionViewWillLeave();
-    expect(page.flow.showQr()).toBe(false);
-    expect(page.flow.listening).toBe(false);
+    await fixture.whenStable();
+    getOffer().click();
+    (await claimSent()).flush({ id: 9, code: 'A' });
+    await vi.waitFor(() => expect(flow.listening).toBe(true));
+    fixture.componentInstance.ionViewWillLeave();
+    expect(flow.showQr()).toBe(false);
+    expect(flow.listening).toBe(false);
   });
 
   it('disables "Get offer" while its claim request runs', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));
-    expect(page.getOfferEnabled()).toBe(true);
-    page.checkPackagesForClaim();
-    expect(page.getOfferEnabled()).toBe(false);
-    await settle();
-    http
-      .expectOne(`${api}/claim-request/`)
-      .flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
-    await settle();
-    expect(page.getOfferEnabled()).toBe(true);
+    expect(await drawn(() => getOffer().disabled)).toBe(false);
+    getOffer().click();
+    expect(await drawn(() => getOffer().disabled)).toBe(true);
+    (await claimSent()).flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
+    await vi.waitFor(() => expect(flow.requesting()).toBe(false));
+    expect(await drawn(() => getOffer().disabled)).toBe(false);
   });
 
   it('a query change to another offer cancels the claim in flight for the old one', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));
-    page.checkPackagesForClaim();
-    await settle();
-    const claim = http.expectOne(`${api}/claim-request/`);
+    await fixture.whenStable();
+    getOffer().click();
+    const claim = await claimSent();
     query.next({ offer: '6', brand: '3', vimbel_offer: '1' });
     expect(claim.cancelled).toBe(true);
     answerLoad(details(6));
-    await settle();
-    expect([page.flow.showQr(), page.flow.claim(), page.flow.requesting()]).toEqual([
-      false,
-      null,
-      false,
-    ]);
-    expect(page.shown()).toMatchObject({ offer: { id: 6 }, side: 'vimbel' });
+    await vi.waitFor(() => expect(flow.requesting()).toBe(false));
+    expect([flow.showQr(), flow.claim()]).toEqual([false, null]);
+    expect(await drawn(() => [shownName(), badge()])).toEqual(['Offer 6', 'Vimbel']);
   });
 
   it.each([
@@ -198,24 +182,26 @@ describe('OfferDetailsPage', () => {
         .flush({ detail: 'Not found.' }, { status: 404, statusText: 'Not found' });
     // The brand request ends with the failed pair.
     http.match(`${api}/brand/3/`).forEach((request) => expect(request.cancelled).toBe(true));
-    await settle();
+    await vi.waitFor(() => expect(failure()).not.toBeNull());
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls).toEqual([]);
-    expect(page.shown()).toBeNull();
-    expect(page.loadFailed()).toBe(true);
-    expect(page.getOfferEnabled()).toBe(false);
+    expect(shownName()).toBeNull();
+    expect(getOffer().disabled).toBe(true);
   });
 
   it('loads the same offer again on a retry and shows it', async () => {
     await open({ offer: '5', brand: '3' });
     http.expectOne(`${api}/offer/5/`).error(new ProgressEvent('error'));
     http.match(`${api}/brand/3/`);
-    await settle();
-    page.retry();
-    expect(page.retrying()).toBe(true);
+    const retry = await vi.waitFor(() => {
+      const button = element.querySelector('app-load-failed ion-button') as HTMLElement | null;
+      if (!button) throw new Error('no retry button yet');
+      return button as HTMLIonButtonElement;
+    });
+    retry.click();
+    expect(await drawn(() => retry.disabled)).toBe(true);
     answerLoad(details(5));
-    await settle();
-    expect([page.loadFailed(), page.retrying(), page.shown()?.offer.id]).toEqual([false, false, 5]);
+    expect(await drawn(() => [failure(), shownName()])).toEqual([null, 'Offer 5']);
   });
 
   it.each<[string, boolean, string, object, number, string]>([
@@ -226,13 +212,20 @@ describe('OfferDetailsPage', () => {
     async (_case, kept, path, body, status, text) => {
       await open({ offer: '5', brand: '3' });
       answerLoad(details(5, { is_favorite: kept }));
-      await settle();
-      page.toggleFavorite(new Event('click'));
-      http.expectOne(`${api}/${path}`).flush(body, { status, statusText: 'x' });
-      await settle();
-      expect(page.shown()!.offer.is_favorite).toBe(kept);
-      expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]);
-      expect(overlays.showing).toBe(0);
+      expect(await drawn(() => heart().getAttribute('aria-pressed'))).toBe(String(kept));
+      heart().click();
+      (await vi.waitFor(() => http.expectOne(`${api}/${path}`))).flush(body, {
+        status,
+        statusText: 'x',
+      });
+      await vi.waitFor(() =>
+        expect(overlays.toasts.map((t) => [t.message, t.color])).toEqual([[text, 'danger']]),
+      );
+      await vi.waitFor(() => expect(overlays.showing).toBe(0));
+      expect(await drawn(() => [heart().getAttribute('aria-pressed'), heart().disabled])).toEqual([
+        String(kept),
+        false,
+      ]);
     },
   );
 });

@@ -83,7 +83,6 @@ export class OfferDetailsPage implements OnInit {
   /** The offer or its brand could not be loaded: the page says so and keeps the member's place. */
   protected readonly loadFailed = signal(false);
   protected readonly retrying = signal(false);
-  protected readonly user = this.auth.userState;
   protected readonly favoriteBusy = signal(false);
   protected readonly digits = signal('');
   protected readonly qrSource = signal<string | null>(null);
@@ -93,10 +92,7 @@ export class OfferDetailsPage implements OnInit {
   protected readonly qrWidth = QR_WIDTH;
   protected readonly otpConfig = { length: 4, inputmode: 'numeric', type: 'number' } as const;
 
-  protected readonly guest = computed(() => {
-    const user = this.user();
-    return !!user && user.guest === true;
-  });
+  protected readonly guest = this.auth.isGuest;
   protected readonly side = computed<OfferSide>(
     () => this.shown()?.side ?? targetOf(this.query()).side,
   );
@@ -105,7 +101,7 @@ export class OfferDetailsPage implements OnInit {
     () =>
       !this.flow.requesting() &&
       canGetOffer(
-        this.user(),
+        this.guest(),
         this.shown()?.offer ?? null,
         this.side(),
         this.query()['isClaimAllowed'],

@@ -17,7 +17,6 @@ import { LoginGrantHandover } from '../login-grant-handover';
 import { SignupPage } from './signup.page';
 
 const api = `${TEST_SERVER}/en/api`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const grant = {
   access_token: 'fresh-access',
   refresh_token: 'fresh-refresh',
@@ -77,8 +76,7 @@ describe('SignupPage', () => {
       is_new: false,
     });
     save.flush({});
-    await settle();
-    const getMe = http.expectOne(`${api}/users/get_me/`);
+    const getMe = await vi.waitFor(() => http.expectOne(`${api}/users/get_me/`));
     expect(getMe.request.headers.get('Authorization')).toBe('Token fresh-access');
     getMe.flush({
       id: 12,
@@ -88,8 +86,9 @@ describe('SignupPage', () => {
       gender: '',
       birth_date: '2019-12-30',
     });
-    await settle();
-    await settle();
+    await vi.waitFor(() =>
+      expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs' }),
+    );
     expect(TestBed.inject(AuthService).userValue).toMatchObject({
       guest: false,
       token: { access_token: 'fresh-access', refresh_token: 'fresh-refresh' },
@@ -117,8 +116,9 @@ describe('SignupPage', () => {
         { email: ['A user with this email already exists.'] },
         { status: 400, statusText: 'Bad Request' },
       );
-    await settle();
-    expect(page.errors()).toEqual(['A user with this email already exists.']);
+    await vi.waitFor(() =>
+      expect(page.errors()).toEqual(['A user with this email already exists.']),
+    );
     expect(page.signupForm.getRawValue()['email']).toBe('omar.hassan@example.com');
     expect(overlays.showing).toBe(0);
   });

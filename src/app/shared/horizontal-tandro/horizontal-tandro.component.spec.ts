@@ -31,10 +31,6 @@ function offer(fields: Partial<Offer> = {}): Offer {
   };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-};
-
 describe('HorizontalTandroComponent', () => {
   let overlays: FakeOverlays;
 
@@ -172,7 +168,7 @@ describe('HorizontalTandroComponent', () => {
     const request = http.expectOne(FAVORITE);
     expect(request.request.body).toEqual({ offer: 7, is_vimbel: true });
     request.flush({ offer: record, is_vimbel: true });
-    await settle();
+    await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
     fixture.detectChanges();
     expect(record.is_vimbel_favorite).toBe(true);
     expect(record.is_favorite).toBe(false);
@@ -212,7 +208,7 @@ describe('HorizontalTandroComponent', () => {
     const request = http.expectOne(REMOVE);
     expect(JSON.stringify(request.request.body)).toBe('{"is_vimbel_favorite":false,"offer":7}');
     request.flush({});
-    await settle();
+    await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
     fixture.detectChanges();
     expect(record.is_favorite).toBe(false);
     expect(record.is_vimbel_favorite).toBe(true);
@@ -233,7 +229,8 @@ describe('HorizontalTandroComponent', () => {
       const before = heartPicture();
       heart()!.click();
       http.expectOne(url).flush(body, { status, statusText: 'x' });
-      await settle();
+      await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
+      await vi.waitFor(() => expect(overlays.dismissed).toBeGreaterThan(0));
       fixture.detectChanges();
       expect(record.is_favorite).toBe(kept);
       expect(heartPicture()).toBe(before);

@@ -60,10 +60,7 @@ export class HorizontalTandroComponent {
   readonly onRemoveFav = output<number>();
 
   protected readonly side = computed(() => sideOf(this.vimbel()));
-  protected readonly guest = computed(() => {
-    const user = this.auth.userState();
-    return !!user && user.guest === true;
-  });
+  protected readonly guest = this.auth.isGuest;
   protected readonly busy = signal(false);
 
   protected colour(offer: Offer): string {

@@ -60,13 +60,7 @@ describe('BranchMapComponent', () => {
   const outlet = { swipeGesture: true };
   let swipeBackEnabled = true;
 
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 6; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      await fixture.whenStable();
-    }
-  }
-
+  /** Opens the host page; a map view is open once its map is made, or its note says it cannot be. */
   async function open(
     query: Params = {},
     known: typeof HOME | null = null,
@@ -74,9 +68,31 @@ describe('BranchMapComponent', () => {
     if (known) TestBed.inject(AuthService).userLocation.next(known);
     await router.navigate([], { queryParams: query });
     fixture = TestBed.createComponent(HostPage);
-    await settle();
+    await fixture.whenStable();
+    if (query['shownearBy'] === 'true') await mapReady();
     return fixture.componentInstance.map();
   }
+
+  const mapReady = () =>
+    vi.waitFor(() => {
+      const note = (fixture.nativeElement as HTMLElement).querySelector('[role="status"]');
+      if (maps.maps.length !== 1 && !note) throw new Error('no map yet');
+    });
+
+  /** The one branch read the last step caused, once it is sent. */
+  async function branchRequest(): Promise<TestRequest> {
+    const sent = await vi.waitFor(() => {
+      const requests = branchRequests();
+      if (!requests.length) throw new Error('no branch request yet');
+      return requests;
+    });
+    expect(sent).toHaveLength(1);
+    return sent[0];
+  }
+
+  /** Markers at these positions are on the map. */
+  const markersAt = (positions: { lat: number; lng: number }[]) =>
+    vi.waitFor(() => expect(maps.shownMarkers().map((m) => m.position)).toEqual(positions));
 
   function branchRequests(): TestRequest[] {
     return http.match((r) => r.url.startsWith(branchUrl));
@@ -121,7 +137,7 @@ describe('BranchMapComponent', () => {
     accuracy.can = true;
     const read = vi.spyOn(positions, 'currentPosition');
     await open();
-    expect(accuracy.requests).toEqual([3]);
+    await vi.waitFor(() => expect(accuracy.requests).toEqual([3]));
     expect(read).toHaveBeenCalledTimes(2);
     expect(maps.maps).toEqual([]);
   });
@@ -139,21 +155,19 @@ describe('BranchMapComponent', () => {
 
     map.centre = { lat: 30.1, lng: 31.3 };
     apply.click();
-    await settle();
+    const request = await branchRequest();
     expect(query()).toMatchObject({ shownearBy: 'true', location: '31.3,30.1' });
-    const [request] = branchRequests();
     expect(request.request.urlWithParams).toBe(
       `${branchUrl}?brand=&brand__category=7&location=31.3%2C30.1&page_size=25`,
     );
     answer(request, []);
-    await settle();
-    expect(element.querySelector('[data-testid="centre-pin"]')).toBeNull();
+    await vi.waitFor(() => expect(element.querySelector('[data-testid="centre-pin"]')).toBeNull());
   });
 
   it('switching to the map merges the position, sends "View Map" and loads the branches around it', async () => {
     const view = await open({ '_select-category': '7', title: 'Food' });
     expect(await view.changeView()).toBe(true);
-    await settle();
+    const request = await branchRequest();
     expect(query()).toEqual({
       '_select-category': '7',
       title: 'Food',
@@ -166,15 +180,15 @@ describe('BranchMapComponent', () => {
         .map((c) => (c.args[0] as { eventName: string }).eventName),
     ).toEqual(['View Map']);
     expect(maps.maps[0].options.center).toEqual({ lat: 30.0444, lng: 31.2357 });
-    const [request] = branchRequests();
     expect(request.request.urlWithParams).toBe(
       `${branchUrl}?brand=&brand__category=7&location=31.2357%2C30.0444&page_size=25`,
     );
     answer(request, []);
 
     expect(await view.changeView()).toBe(false);
-    await settle();
-    expect(query()).toEqual({ '_select-category': '7', title: 'Food', shownearBy: 'false' });
+    await vi.waitFor(() =>
+      expect(query()).toEqual({ '_select-category': '7', title: 'Food', shownearBy: 'false' }),
+    );
     expect(maps.maps.length).toBe(1);
   });
 
@@ -182,14 +196,13 @@ describe('BranchMapComponent', () => {
     positions.position = null;
     const view = await open();
     await view.changeView();
-    await settle();
-    expect(query()).toEqual({ shownearBy: 'true' });
+    await vi.waitFor(() => expect(query()).toEqual({ shownearBy: 'true' }));
     expect(TestBed.inject(AnalyticsRecorder).of('moengage', 'trackEvent').length).toBe(1);
   });
 
   it('places one marker per branch with a position, latitude second, clustered, plus one member marker', async () => {
     await open({ shownearBy: 'true' }, HOME);
-    answer(branchRequests()[0], [
+    answer(await branchRequest(), [
       {
         name: 'Zamalek',
         location: [31.2, 30.05],
@@ -199,7 +212,11 @@ describe('BranchMapComponent', () => {
       { name: 'Online', location: null, brand: 5, brand_logo: 'https://cdn.example/5.png' },
       { name: 'Bad logo', location: [31.3, 30.1], brand: 6, brand_logo: 'javascript:alert(1)' },
     ]);
-    await settle();
+    await vi.waitFor(() => expect(maps.plainMarkers).toHaveLength(1));
+    await markersAt([
+      { lat: 30.05, lng: 31.2 },
+      { lat: 30.1, lng: 31.3 },
+    ]);
     expect(fixture.componentInstance.map().branches().length).toBe(3);
     expect(maps.markers.map((m) => m.position)).toEqual([
       { lat: 30.05, lng: 31.2 },
@@ -216,8 +233,8 @@ describe('BranchMapComponent', () => {
 
   it('three drags make three requests, each at its centre, with one listener, clusterer and member marker', async () => {
     await open({ shownearBy: 'true', '_select-category': '7' }, HOME);
-    answer(branchRequests()[0], [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
-    await settle();
+    answer(await branchRequest(), [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
+    await markersAt([{ lat: 30.05, lng: 31.2 }]);
     const [map] = maps.maps;
     const centres = [
       { lat: 30.01, lng: 31.01 },
@@ -226,12 +243,10 @@ describe('BranchMapComponent', () => {
     ];
     for (const centre of centres) {
       map.drag(centre);
-      await settle();
-      const requests = branchRequests();
-      expect(requests.length).toBe(1);
-      expect(param(requests[0], 'location')).toBe(`${centre.lng},${centre.lat}`);
-      answer(requests[0], [{ name: 'B', location: [centre.lng, centre.lat], brand: 4 }]);
-      await settle();
+      const request = await branchRequest();
+      expect(param(request, 'location')).toBe(`${centre.lng},${centre.lat}`);
+      answer(request, [{ name: 'B', location: [centre.lng, centre.lat], brand: 4 }]);
+      await markersAt([centre]);
     }
     expect(map.centre).toEqual(centres[2]);
     expect(map.listeners.filter((l) => l.event === 'dragend').length).toBe(1);
@@ -245,8 +260,7 @@ describe('BranchMapComponent', () => {
     positions.position = null;
     await open({ shownearBy: 'true' });
     maps.maps[0].drag({ lat: 30.2, lng: 31.4 });
-    await settle();
-    const [request] = branchRequests();
+    const request = await branchRequest();
     expect(param(request, 'location')).toBe('31.4,30.2');
     answer(request, []);
   });
@@ -258,9 +272,8 @@ describe('BranchMapComponent', () => {
     expect(maps.maps[0].options.center).toEqual(DEFAULT_CENTRE);
     expect(branchRequests()).toEqual([]);
     late.resolve(HOME);
-    await settle();
+    const request = await branchRequest();
     expect(maps.maps[0].centre).toEqual({ lat: 30.0444, lng: 31.2357 });
-    const [request] = branchRequests();
     expect(request.request.urlWithParams).toBe(
       `${branchUrl}?brand=&brand__category=3&location=31.2357%2C30.0444&page_size=25`,
     );
@@ -272,13 +285,12 @@ describe('BranchMapComponent', () => {
     const granted = deferred<boolean>();
     vi.spyOn(accuracy, 'request').mockReturnValue(granted.promise);
     await open({ shownearBy: 'true', location: '31.2357,30.0444' }, HOME);
-    answer(branchRequests()[0], []);
+    answer(await branchRequest(), []);
     positions.position = { latitude: 30.5, longitude: 31.5, accuracy: 3 };
     granted.resolve(true);
-    await settle();
+    const request = await branchRequest();
     expect(maps.maps[0].centre).toEqual({ lat: 30.5, lng: 31.5 });
     expect(query()['location']).toBe('31.5,30.5');
-    const [request] = branchRequests();
     expect(param(request, 'location')).toBe('31.5,30.5');
     answer(request, []);
   });
@@ -287,8 +299,9 @@ describe('BranchMapComponent', () => {
     accuracy.can = true;
     accuracy.grant = false;
     await open({ shownearBy: 'true' }, HOME);
-    answer(branchRequests()[0], []);
-    await settle();
+    answer(await branchRequest(), []);
+    await vi.waitFor(() => expect(accuracy.requests).toEqual([3]));
+    await fixture.whenStable();
     expect(branchRequests()).toEqual([]);
     expect(query()).toEqual({ shownearBy: 'true' });
   });
@@ -308,15 +321,14 @@ describe('BranchMapComponent', () => {
     expect(view.switching()).toBe(false);
     await vi.advanceTimersByTimeAsync(10);
     vi.useRealTimers();
-    await settle();
+    await mapReady();
     expect(query()).toEqual({ '_select-category': '7', shownearBy: 'true' });
     expect(maps.maps[0].options.center).toEqual(DEFAULT_CENTRE);
     expect(branchRequests()).toEqual([]);
 
     late.resolve(HOME);
-    await settle();
+    const request = await branchRequest();
     expect(maps.maps[0].centre).toEqual({ lat: 30.0444, lng: 31.2357 });
-    const [request] = branchRequests();
     expect(param(request, 'location')).toBe('31.2357,30.0444');
     answer(request, []);
   });
@@ -324,8 +336,8 @@ describe('BranchMapComponent', () => {
   it('a marker tap opens the brand offers with the query, brand and category', async () => {
     const navigate = vi.spyOn(TestBed.inject(HelpersService), 'navigateMerging');
     await open({ shownearBy: 'true', '_select-category': '7', title: 'Food' }, HOME);
-    answer(branchRequests()[0], [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
-    await settle();
+    answer(await branchRequest(), [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
+    await markersAt([{ lat: 30.05, lng: 31.2 }]);
     maps.markers[0].tap();
     expect(navigate).toHaveBeenLastCalledWith(
       expect.anything(),
@@ -336,13 +348,11 @@ describe('BranchMapComponent', () => {
 
   it('a failed branch request empties the list and keeps the markers', async () => {
     await open({ shownearBy: 'true' }, HOME);
-    answer(branchRequests()[0], [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
-    await settle();
+    answer(await branchRequest(), [{ name: 'A', location: [31.2, 30.05], brand: 4 }]);
+    await markersAt([{ lat: 30.05, lng: 31.2 }]);
     maps.maps[0].drag({ lat: 30.2, lng: 31.4 });
-    await settle();
-    branchRequests()[0].flush({ detail: 'down' }, { status: 500, statusText: 'Server Error' });
-    await settle();
-    expect(fixture.componentInstance.map().branches()).toEqual([]);
+    (await branchRequest()).flush({ detail: 'down' }, { status: 500, statusText: 'Server Error' });
+    await vi.waitFor(() => expect(fixture.componentInstance.map().branches()).toEqual([]));
     expect(maps.shownMarkers().length).toBe(1);
   });
 
@@ -361,7 +371,7 @@ describe('BranchMapComponent', () => {
 
   it('turns back swipe off while the map shows and on again when the page is left', async () => {
     await open({ shownearBy: 'true' }, HOME);
-    answer(branchRequests()[0], []);
+    answer(await branchRequest(), []);
     expect(outlet.swipeGesture).toBe(false);
     const page = (fixture.nativeElement as HTMLElement).querySelector('.ion-page')!;
     page.dispatchEvent(new CustomEvent('ionViewWillLeave'));
@@ -377,11 +387,10 @@ describe('BranchMapComponent', () => {
     outlet.swipeGesture = false;
     const view = await open({}, HOME);
     await view.changeView();
-    await settle();
-    answer(branchRequests()[0], []);
+    answer(await branchRequest(), []);
     expect(outlet.swipeGesture).toBe(false);
     await view.changeView();
-    await settle();
+    await vi.waitFor(() => expect(query()['shownearBy']).toBe('false'));
     expect(outlet.swipeGesture).toBe(false);
   });
 });
