@@ -24,13 +24,14 @@ import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-m
 import { Package } from '../membership.models';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { ProfileService } from '../profile.service';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({
   selector: 'app-packages',
   templateUrl: './packages.page.html',
   styleUrl: './packages.page.scss',
-  imports: [IonicModule, FormsModule, LoadFailedComponent, TranslatePipe],
+  imports: [IonicModule, BusyDirective, FormsModule, LoadFailedComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackagesPage implements OnInit {
