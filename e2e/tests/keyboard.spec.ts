@@ -65,6 +65,12 @@ test.describe('by keyboard alone', () => {
     );
     await page.keyboard.press('Enter');
 
+    await expect(page).toHaveTitle(`${app.t('common.offers')} – Kelvaro`);
+    // Omar has unseen notifications: the notice comes up over the offers tab, and Escape ends it.
+    const notice = page.locator('app-successful-msg');
+    await expect(notice).toContainText(app.t('common.check_notification'));
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
     await expectPage(app, 'common.offers');
     expect((await app.stored<{ guest: boolean }>('kv-user'))?.guest).toBe(false);
   });
@@ -109,13 +115,6 @@ test.describe('by keyboard alone', () => {
       );
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
-      console.log(
-        'DEBUG',
-        await page.evaluate(() => {
-          const a = document.activeElement;
-          return a?.outerHTML.slice(0, 200);
-        }),
-      );
       await expect(getOffer).toBeFocused();
     });
 

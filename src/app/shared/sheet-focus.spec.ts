@@ -32,11 +32,12 @@ function present(modal: HTMLElement): void {
   fire(modal, 'ionModalDidPresent');
 }
 
-function dismiss(modal: HTMLElement, remove = true): void {
+async function dismiss(modal: HTMLElement, remove = true): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur();
   // Ionic tells of the end first, then takes a sheet it made out of the page.
   fire(modal, 'ionModalDidDismiss');
   if (remove) modal.remove();
+  await Promise.resolve();
 }
 
 describe('SheetFocus', () => {
@@ -47,17 +48,17 @@ describe('SheetFocus', () => {
     TestBed.inject(SheetFocus).start();
   });
 
-  it('gives the focus back to the control that opened the sheet', () => {
+  it('gives the focus back to the control that opened the sheet', async () => {
     const opener = button('Get offer');
     opener.focus();
     const modal = sheet();
     present(modal);
     expect(document.activeElement?.className).toBe('inside');
-    dismiss(modal);
+    await dismiss(modal);
     expect(document.activeElement).toBe(opener);
   });
 
-  it('skips the spinner that held the focus while the request ran', () => {
+  it('skips the spinner that held the focus while the request ran', async () => {
     const opener = button('Get offer');
     opener.focus();
     const spinner = document.createElement('ion-loading');
@@ -67,23 +68,42 @@ describe('SheetFocus', () => {
     const modal = sheet();
     present(modal);
     spinner.remove();
-    dismiss(modal);
+    await dismiss(modal);
     expect(document.activeElement).toBe(opener);
   });
 
-  it('falls back to the first opener when the sheet that opened the next one has gone', () => {
+  it('falls back to the first opener when the sheet that opened the next one has gone', async () => {
     const row = button('Gold');
     row.focus();
     const details = sheet('<h2>Gold</h2><button class="inside">Get it now</button>');
     present(details);
     const payment = sheet();
     present(payment);
-    dismiss(details);
-    dismiss(payment);
+    // The details sheet goes while the payment sheet, which holds the focus, stays.
+    details.remove();
+    fire(details, 'ionModalDidDismiss');
+    expect(document.activeElement?.closest('ion-modal')).toBe(payment);
+    await dismiss(payment);
     expect(document.activeElement).toBe(row);
   });
 
-  it('leaves the focus where the member or the page put it meanwhile', () => {
+  it('falls to the heading of the page in view when the opener is on a page the member left', async () => {
+    const left = document.createElement('div');
+    left.className = 'ion-page ion-page-hidden';
+    document.body.append(left);
+    const opener = button('Continue', left);
+    opener.focus();
+    const shown = document.createElement('div');
+    shown.className = 'ion-page';
+    shown.innerHTML = '<ion-header><ion-title>Offers</ion-title></ion-header>';
+    document.body.append(shown);
+    const modal = sheet();
+    present(modal);
+    await dismiss(modal);
+    expect(document.activeElement).toBe(shown.querySelector('ion-title'));
+  });
+
+  it('leaves the focus where the member or the page put it meanwhile', async () => {
     const opener = button('Open');
     opener.focus();
     const modal = sheet();
@@ -92,16 +112,21 @@ describe('SheetFocus', () => {
     const elsewhere = button('Elsewhere');
     elsewhere.focus();
     fire(modal, 'ionModalDidDismiss');
+    await Promise.resolve();
     expect(document.activeElement).toBe(elsewhere);
   });
 
-  it('also returns the focus from a sheet declared in a page, which stays in the document', () => {
+  it('also returns the focus from a sheet declared in a page, which stays in the document', async () => {
     const opener = button('Get offer');
     opener.focus();
     const modal = sheet('<p>Show the QR</p><button class="inside">Apply</button>');
     present(modal);
     modal.querySelector<HTMLElement>('.inside')!.focus();
     fire(modal, 'ionModalDidDismiss');
+    // Ionic hides the sheet right after telling of its end.
+    modal.hidden = true;
+    modal.querySelector<HTMLElement>('.inside')!.blur();
+    await Promise.resolve();
     expect(document.activeElement).toBe(opener);
   });
 
@@ -126,7 +151,12 @@ describe('SheetFocus', () => {
     ['<h2>  Choose\n package </h2><h3>other</h3>', 'Choose package'],
     ['<ion-title>Language</ion-title>', 'Language'],
     ['<p>no heading</p>', null],
-    ['<h2> </h2>', null],
+    ['<h2> </h2><p>Log out from one of them</p>', null],
+    ['<h2></h2><h3>Enjoy!</h3>', 'Enjoy!'],
+    [
+      '<ion-header data-sheet-label="Coupons claimed"></ion-header><h2>Offers</h2>',
+      'Coupons claimed',
+    ],
   ])('takes the title of %j as %j', (content, title) => {
     expect(sheetTitle(sheet(content))).toBe(title);
   });

@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { focusHeading, visiblePageHeading } from './page-heading';
 
 /** Overlays that take focus for a moment without being where the member acts (spinner, toasts). */
 const PASSING_OVERLAYS = 'ion-loading, ion-toast';
@@ -58,12 +59,27 @@ export class SheetFocus {
   }
 
   private closed(sheet: HTMLElement): void {
-    const active = this.document.activeElement;
-    const lost = !active || active === this.document.body || !active.isConnected;
-    if (!lost && !sheet.contains(active)) return;
-    const opener = reachable(this.openers.get(sheet));
+    const opener = this.openers.get(sheet);
     this.openers.delete(sheet);
-    if (opener) focusControl(opener);
+    if (!this.focusLostWith(sheet)) return;
+    // Ionic still traps the focus in the sheet while it tells of the end: move it once that is done.
+    queueMicrotask(() => {
+      if (!this.focusLostWith(sheet)) return;
+      // An opener on a page the member has left gives way to the heading of the page in view.
+      const target = reachable(opener);
+      if (target) focusControl(target);
+      else {
+        const heading = visiblePageHeading(this.document);
+        if (heading) focusHeading(heading);
+      }
+    });
+  }
+
+  /** Nobody holds the focus, or only the sheet that is going. */
+  private focusLostWith(sheet: HTMLElement): boolean {
+    const active = this.document.activeElement;
+    if (!active || active === this.document.body || !active.isConnected) return true;
+    return sheet.contains(active);
   }
 }
 
@@ -72,11 +88,18 @@ interface Opener {
   readonly parent: Opener | undefined;
 }
 
-/** The text of the sheet's first heading, which every titled sheet shows at its top. */
+/**
+ * What names a sheet: the label an untitled sheet gives itself (`data-sheet-label`), else the text of
+ * its first heading that has one (a confirmation may come without a title).
+ */
 export function sheetTitle(sheet: HTMLElement): string | null {
-  const heading = sheet.querySelector('ion-title, h1, h2, h3');
-  const text = heading?.textContent?.replace(/\s+/g, ' ').trim();
-  return text || null;
+  const own = sheet.querySelector('[data-sheet-label]')?.getAttribute('data-sheet-label')?.trim();
+  if (own) return own;
+  for (const heading of sheet.querySelectorAll('ion-title, h1, h2, h3')) {
+    const text = heading.textContent?.replace(/\s+/g, ' ').trim();
+    if (text) return text;
+  }
+  return null;
 }
 
 /** The nearest opener still on screen: not removed, not on a hidden page, not in a closed sheet. */

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { focusHeading, pageHeading } from '../../shared/page-heading';
 
 /** Ionic fires this on a page once its transition has ended, also when it comes back into view. */
 const PAGE_ENTERED = 'ionViewDidEnter';
@@ -24,23 +25,9 @@ export class PageHeadingFocus {
     // Focus already inside the page was put there by the member or by the page itself.
     const active = this.document.activeElement;
     if (active && active !== this.document.body && target.contains(active)) return;
+    // A sheet that came up while the page moved in keeps the focus.
+    if (active?.closest('ion-modal')) return;
     const heading = pageHeading(target);
-    if (!heading) return;
-    if (heading.localName === 'ion-title' && !heading.hasAttribute('role')) {
-      heading.setAttribute('role', 'heading');
-      heading.setAttribute('aria-level', '1');
-    }
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    if (heading) focusHeading(heading);
   }
-}
-
-/**
- * The page's title in its own header when it holds text, else its first level-one heading (the sign-in
- * pages show a logo as their title). A page that only holds other pages (the tab shell) has none.
- */
-export function pageHeading(page: HTMLElement): HTMLElement | null {
-  const title = page.querySelector<HTMLElement>(':scope > ion-header ion-title');
-  if (title && title.textContent?.trim()) return title;
-  return page.querySelector<HTMLElement>(':scope > ion-content h1') ?? title;
 }

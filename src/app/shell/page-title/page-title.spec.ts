@@ -4,7 +4,8 @@ import { Title } from '@angular/platform-browser';
 import { Router, TitleStrategy, provideRouter } from '@angular/router';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { provideTestApp } from '../../core/testing/test-app';
-import { PageHeadingFocus, pageHeading } from './page-heading-focus';
+import { pageHeading } from '../../shared/page-heading';
+import { PageHeadingFocus } from './page-heading-focus';
 import { TranslatedTitleStrategy } from './translated-title.strategy';
 
 @Component({ selector: 'app-blank', template: '' })
