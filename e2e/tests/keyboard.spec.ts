@@ -239,3 +239,57 @@ test.describe('by keyboard alone', () => {
     await expect(page.locator('.test-in-app-browser')).toBeVisible();
   });
 });
+
+test.describe("Ionic's and the slider's own words come in the member's language", () => {
+  test('the slide dots', async ({ app, page }) => {
+    await app.start({ user: null, firstOpened: false });
+    await app.open('/introduction');
+    await expect(page).toHaveTitle(`${app.t('common.page_welcome')} – Kelvaro`);
+    const dots = page.locator('swiper-container .swiper-pagination-bullet');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(1)).toHaveAttribute(
+      'aria-label',
+      app.t('common.slide_dot').replace('{{index}}', '2'),
+    );
+  });
+
+  test('the back button, the search field and the sheet with its handle', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    await app.open('/more/faqs');
+    await expectPage(app, 'more.faqs');
+    await expect(
+      app.activePage().locator('ion-back-button').getByRole('button'),
+    ).toHaveAccessibleName(app.t('common.back'));
+
+    await app.open('/tabs/swapping');
+    await expect(app.activePage().locator('app-search-input input')).toHaveAccessibleName(
+      app.t('common.search_placeholder'),
+    );
+
+    await app.open('/tabs/more');
+    await expectPage(app, 'common.more');
+    await tabTo(page, app.activePage().locator('[data-test="menu-language"]'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal', { has: page.locator('app-change-language') });
+    await expect(sheet.getByRole('dialog')).toHaveAccessibleName(app.t('more.language'));
+    await expect(sheet.locator('.modal-handle')).toHaveAttribute(
+      'aria-label',
+      app.t('common.sheet_handle'),
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(app.activePage().locator('[data-test="menu-language"]')).toBeFocused();
+  });
+});
