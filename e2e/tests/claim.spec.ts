@@ -286,11 +286,13 @@ test.describe('claiming an offer', () => {
     await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
     const getOffer = app.activePage().locator('ion-button.get-offer');
     await getOffer.click();
-    // No second claim while the first is on its way.
-    await expect(getOffer).toHaveAttribute('disabled');
+    // No second claim while the first is on its way; busy, not disabled, so it keeps the focus.
+    await expect(getOffer).toHaveClass(/app-busy/);
+    await expect(getOffer.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', detail);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
-    await expect(getOffer).not.toHaveAttribute('disabled');
+    await expect(getOffer).not.toHaveClass(/app-busy/);
+    await expect(getOffer).toBeFocused();
     expect(sockets).toEqual([]);
   });
 

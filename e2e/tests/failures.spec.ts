@@ -232,8 +232,9 @@ test.describe('a request that never answers', () => {
         await app.open(`/offer-details?offer=${offer.id}&brand=${BRAND}`);
         const heart = app.activePage().locator('button.heart');
         await heart.click();
-        await expect(heart).toBeDisabled();
-        await expect(heart).toBeEnabled(AFTER_TIME_OUT);
+        await expect(heart).toHaveAttribute('aria-disabled', 'true');
+        await expect(heart).not.toHaveAttribute('aria-disabled', AFTER_TIME_OUT);
+        await expect(heart).toBeFocused();
         await expect(heart).toHaveAttribute('aria-pressed', 'false');
         await expect(spinner(page)).toHaveCount(0);
       },

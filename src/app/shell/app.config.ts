@@ -5,7 +5,12 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  TitleStrategy,
+  provideRouter,
+  withComponentInputBinding,
+} from '@angular/router';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -15,7 +20,10 @@ import { closeOutline, happyOutline } from 'ionicons/icons';
 import { authInterceptor } from '../core/http/auth.interceptor';
 import { timeoutInterceptor } from '../core/http/timeout.interceptor';
 import { providePlatform } from '../core/platform/platform.providers';
+import { SheetFocus } from '../shared/sheet-focus';
 import { routes } from './app.routes';
+import { PageHeadingFocus } from './page-title/page-heading-focus';
+import { TranslatedTitleStrategy } from './page-title/translated-title.strategy';
 import { StartUpService } from './start-up.service';
 
 // Sheets set their inputs through setInput, so signal inputs work.
@@ -36,8 +44,11 @@ export const appConfig: ApplicationConfig = {
       }),
     }),
     providePlatform(),
+    { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     provideAppInitializer(() => {
       addIcons({ closeOutline, happyOutline });
+      inject(PageHeadingFocus).start();
+      inject(SheetFocus).start();
       return inject(StartUpService).run();
     }),
   ],

@@ -15,16 +15,19 @@ export const tabsRoutes: Routes = [
       },
       {
         path: 'swapping',
+        title: 'common.swapping',
         loadComponent: () =>
           import('../membership/swapping/swapping.page').then((m) => m.SwappingPage),
       },
       {
         path: 'profile',
+        title: 'common.profile',
         loadComponent: () =>
           import('../membership/profile/profile.page').then((m) => m.ProfilePage),
       },
       {
         path: 'more',
+        title: 'common.more',
         loadComponent: () => import('../more/more/more.page').then((m) => m.MorePage),
       },
       { path: '', pathMatch: 'full', redirectTo: 'offers' },

@@ -21,6 +21,7 @@ import { SelectUserPackageComponent } from '../select-user-package/select-user-p
 import { SwapTab } from '../swap-rights';
 import { SwapBrand } from '../swapping.models';
 import { SwappingService } from '../swapping.service';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type SwapSide = 'brandYouHave' | 'brandYouWant';
 
@@ -29,7 +30,7 @@ export type SwapSide = 'brandYouHave' | 'brandYouWant';
   selector: 'app-add-swapping',
   templateUrl: './add-swapping.component.html',
   styleUrl: './add-swapping.component.scss',
-  imports: [IonicModule, TranslatePipe, LoadFailedComponent],
+  imports: [IonicModule, BusyDirective, TranslatePipe, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddSwappingComponent implements OnInit {
@@ -53,9 +54,8 @@ export class AddSwappingComponent implements OnInit {
   protected readonly selectedPackageNameForSwapping = signal<string | null>(null);
   protected readonly choosing = signal(false);
   protected readonly sending = signal(false);
-  protected readonly canSubmit = computed(
-    () => !!this.brandYouHave() && !!this.brandYouWant() && !this.sending(),
-  );
+  protected readonly bothChosen = computed(() => !!this.brandYouHave() && !!this.brandYouWant());
+  protected readonly canSubmit = computed(() => this.bothChosen() && !this.sending());
 
   constructor() {
     addIcons({ addOutline, swapVertical });

@@ -3,12 +3,13 @@ import { IonicModule } from '@ionic/angular';
 import { ClaimedRequest } from '../../offers/offer.models';
 import { ClaimHistory } from '../claim-history/claim-history';
 import { ClaimHistoryTableComponent } from '../claim-history/claim-history-table.component';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The member's claims of the period with the amount saved on each. */
 @Component({
   selector: 'app-amount-saved',
   templateUrl: './amount-saved.component.html',
-  imports: [IonicModule, ClaimHistoryTableComponent],
+  imports: [IonicModule, ClaimHistoryTableComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AmountSavedComponent implements OnInit {

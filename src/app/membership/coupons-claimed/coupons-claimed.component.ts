@@ -5,12 +5,13 @@ import { ClaimedRequest } from '../../offers/offer.models';
 import { ClaimHistory } from '../claim-history/claim-history';
 import { ClaimHistoryTableComponent } from '../claim-history/claim-history-table.component';
 import { mediumDate } from '../member-dates';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The member's claims of the period with the day of each. */
 @Component({
   selector: 'app-coupons-claimed',
   templateUrl: './coupons-claimed.component.html',
-  imports: [IonicModule, ClaimHistoryTableComponent],
+  imports: [IonicModule, ClaimHistoryTableComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CouponsClaimedComponent implements OnInit {

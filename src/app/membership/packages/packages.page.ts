@@ -24,13 +24,22 @@ import { Package } from '../membership.models';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { ProfileService } from '../profile.service';
 import { CountPipe, DurationPipe } from '../../core/i18n/count.pipe';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({
   selector: 'app-packages',
   templateUrl: './packages.page.html',
   styleUrl: './packages.page.scss',
-  imports: [IonicModule, FormsModule, LoadFailedComponent, TranslatePipe, CountPipe, DurationPipe],
+  imports: [
+    IonicModule,
+    BusyDirective,
+    FormsModule,
+    LoadFailedComponent,
+    TranslatePipe,
+    CountPipe,
+    DurationPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PackagesPage implements OnInit {

@@ -279,7 +279,11 @@ describe('PaymentMethodsComponent', () => {
     component.walletForm.controls.phone_number.setValue('01012345678');
     payButton(await render()).click();
     payButton(await render()).click();
-    expect(payButton(await render()).disabled).toBe(true);
+    // Busy rather than disabled, so the button keeps the focus; the second tap is ignored.
+    await vi.waitFor(async () =>
+      expect(payButton(await render()).getAttribute('aria-disabled')).toBe('true'),
+    );
+    expect(payButton(await render()).disabled).toBe(false);
     http
       .expectOne(`${api}/package/buy_package/`)
       .flush({ detail: 'Try later' }, { status: 400, statusText: 'Bad Request' });
@@ -287,7 +291,9 @@ describe('PaymentMethodsComponent', () => {
     expect(overlays.toasts[0]).toMatchObject({ message: 'Try later', duration: 3000 });
     expect(browser.cancelled).toBe(1);
     expect(browser.opened).toEqual([]);
-    expect(payButton(await render()).disabled).toBe(false);
+    await vi.waitFor(async () =>
+      expect(payButton(await render()).hasAttribute('aria-disabled')).toBe(false),
+    );
     expect(own.open).toBe(true);
   });
 

@@ -24,6 +24,7 @@ import { ProfileService } from '../profile.service';
 import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } from './checkout';
 import { MOBILE_PATTERN, PAYMENT_METHODS, PaymentMethod, usesWallet } from './payment-method';
 import { paymentResult } from './payment-result';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type PaymentStep = 'methods' | 'promo';
 
@@ -32,7 +33,7 @@ export type PaymentStep = 'methods' | 'promo';
   selector: 'app-payment-methods',
   templateUrl: './payment-methods.component.html',
   styleUrl: './payment-methods.component.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, ReactiveFormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentMethodsComponent {

@@ -29,6 +29,8 @@ import { ClaimFlow } from './claim-flow';
 import { latinDigits } from '../../core/i18n/latin-digits';
 import { canGetOffer, isBranchCode } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
+import { BusyDirective } from '../../shared/busy/busy.directive';
+import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
 
 /** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
 interface Shown {
@@ -61,7 +63,14 @@ const sameTarget = (a: Target | null, b: Target) =>
   selector: 'app-offer-details',
   templateUrl: './offer-details.page.html',
   styleUrl: './offer-details.page.scss',
-  imports: [IonicModule, LoadFailedComponent, ServerHtmlDirective, TranslatePipe],
+  imports: [
+    IonicModule,
+    CodeBoxesLabelsDirective,
+    BusyDirective,
+    LoadFailedComponent,
+    ServerHtmlDirective,
+    TranslatePipe,
+  ],
   providers: [ClaimSocket, ClaimFlow],
 })
 export class OfferDetailsPage implements OnInit {
@@ -97,15 +106,17 @@ export class OfferDetailsPage implements OnInit {
     () => this.shown()?.side ?? targetOf(this.query()).side,
   );
   protected readonly hasClaimCode = computed(() => this.query()['has_claim_code'] === 'true');
+  /** The claim rules alone: a running request only makes the button busy, so it keeps the focus. */
+  protected readonly getOfferAllowed = computed(() =>
+    canGetOffer(
+      this.guest(),
+      this.shown()?.offer ?? null,
+      this.side(),
+      this.query()['isClaimAllowed'],
+    ),
+  );
   protected readonly getOfferEnabled = computed(
-    () =>
-      !this.flow.requesting() &&
-      canGetOffer(
-        this.guest(),
-        this.shown()?.offer ?? null,
-        this.side(),
-        this.query()['isClaimAllowed'],
-      ),
+    () => !this.flow.requesting() && this.getOfferAllowed(),
   );
   protected readonly applyEnabled = computed(
     () => isBranchCode(this.digits()) && !this.flow.applying(),

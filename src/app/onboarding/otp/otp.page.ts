@@ -16,6 +16,7 @@ import { PlatformInfo } from '../../core/platform/platform-info';
 import { latinDigits } from '../../core/i18n/latin-digits';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
+import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
@@ -29,7 +30,7 @@ function isRefusal(failure: unknown): boolean {
   selector: 'app-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, CodeBoxesLabelsDirective, ReactiveFormsModule, TranslatePipe],
 })
 export class OtpPage {
   private readonly route = inject(ActivatedRoute);

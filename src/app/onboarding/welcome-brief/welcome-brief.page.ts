@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import type { Swiper } from 'swiper/types';
@@ -28,6 +28,7 @@ register();
 })
 export class WelcomeBriefPage implements AfterViewInit {
   private readonly helpers = inject(HelpersService);
+  private readonly translate = inject(TranslateService);
 
   protected readonly dir = inject(TranslateConfigService).dir() ?? 'ltr';
   protected readonly slides = welcomeSlides(this.dir === 'rtl').map((slide) => ({
@@ -41,6 +42,10 @@ export class WelcomeBriefPage implements AfterViewInit {
     const container = this.slider().nativeElement;
     Object.assign(container, {
       pagination: { clickable: true },
+      // The slider fills in {{index}}; its own words are English only.
+      a11y: {
+        paginationBulletMessage: this.translate.instant('common.slide_dot', { index: '{{index}}' }),
+      },
       on: {
         slideChangeTransitionStart: (swiper: Swiper) =>
           this.lastSlide.set(swiper.activeIndex === this.slides.length - 1),

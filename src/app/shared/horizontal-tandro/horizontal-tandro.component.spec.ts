@@ -70,9 +70,16 @@ describe('HorizontalTandroComponent', () => {
     expect(strip.style.backgroundColor).toBe('rgb(250, 225, 89)');
     expect(element.querySelector('.counter')!.textContent!.trim()).toBe('4');
     expect(element.querySelector('.name')!.textContent!.trim()).toBe('Family bundle');
+    // The cover is decorative and the logo names the brand, so the card reads the offer's name once.
     expect(
       [...element.querySelectorAll('img.cover, .logo img')].map((i) => i.getAttribute('alt')),
-    ).toEqual(['Family bundle', 'Family bundle']);
+    ).toEqual(['', '']);
+    expect(element.querySelector('.card button.open')!.textContent!.trim()).toBe('Family bundle');
+  });
+
+  it('names the logo by the brand when the page knows it', async () => {
+    const { element } = await render({ data: { offer: offer() }, brand: { name: 'Nile Grill' } });
+    expect(element.querySelector('.logo img')!.getAttribute('alt')).toBe('Nile Grill');
   });
 
   it('shows the Vimbel side as "Vimbel!" in the Vimbel colour whatever the type', async () => {
@@ -163,7 +170,9 @@ describe('HorizontalTandroComponent', () => {
     heart()!.click();
     fixture.detectChanges();
     expect(navigate).not.toHaveBeenCalled();
-    expect(heart()!.disabled).toBe(true);
+    // Busy, but not disabled: the heart keeps the focus while its request runs.
+    expect(heart()!.disabled).toBe(false);
+    await vi.waitFor(() => expect(heart()!.getAttribute('aria-disabled')).toBe('true'));
     heart()!.click();
     const request = http.expectOne(FAVORITE);
     expect(request.request.body).toEqual({ offer: 7, is_vimbel: true });
@@ -173,7 +182,7 @@ describe('HorizontalTandroComponent', () => {
     expect(record.is_vimbel_favorite).toBe(true);
     expect(record.is_favorite).toBe(false);
     expect(heartPicture()).toBe('/assets/icon/heart.svg');
-    expect(heart()!.disabled).toBe(false);
+    await vi.waitFor(() => expect(heart()!.hasAttribute('aria-disabled')).toBe(false));
     expect(overlays.toasts).toEqual([
       expect.objectContaining({
         message: 'Offer added to favorites.',

@@ -26,6 +26,7 @@ import {
   sideType,
   typeLabel,
 } from '../../offers/offer-side';
+import { BusyDirective } from '../busy/busy.directive';
 
 /** What the card shows: anything that holds the offer in `offer` (a favourite row, or the offer alone). */
 export interface OfferEntry {
@@ -37,7 +38,7 @@ export interface OfferEntry {
   selector: 'app-horizontal-tandro',
   templateUrl: './horizontal-tandro.component.html',
   styleUrl: './horizontal-tandro.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, TranslatePipe],
 })
 export class HorizontalTandroComponent {
   private readonly auth = inject(AuthService);

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map } from 'rxjs';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
 import { SearchWait } from '../search-input/search-wait';
+import { SearchbarLabelsDirective } from '../native-labels/native-labels.directive';
 
 /** The query the filter page is opened with: the host's own query, then the filter names, then where to return. */
 export function filterPageQuery(
@@ -23,7 +24,7 @@ export function filterPageQuery(
   selector: 'app-search-filter',
   templateUrl: './search-filter.component.html',
   styleUrl: './search-filter.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, SearchbarLabelsDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchFilterComponent {

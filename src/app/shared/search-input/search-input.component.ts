@@ -2,13 +2,14 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SearchWait } from './search-wait';
+import { SearchbarLabelsDirective } from '../native-labels/native-labels.directive';
 
 /** A search field that reports its whole text once the member stops typing. */
 @Component({
   selector: 'app-search-input',
   templateUrl: './search-input.component.html',
   styleUrl: './search-input.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, SearchbarLabelsDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchInputComponent {

@@ -41,6 +41,15 @@ describe('TabsPage', () => {
     ]);
   });
 
+  it('gives each tab its address, so that Tab reaches it and Enter opens it', async () => {
+    const element = await render();
+    expect(
+      [...element.querySelectorAll('ion-tab-button')].map(
+        (b) => (b as HTMLIonTabButtonElement).href,
+      ),
+    ).toEqual(['/tabs/offers', '/tabs/favorites', '/tabs/swapping', '/tabs/profile', '/tabs/more']);
+  });
+
   it('names the selected picture with "-active" before ".png"', () => {
     expect(tabPicture(TABS[2], true)).toBe('assets/images/tabs/arrange-active.png');
   });

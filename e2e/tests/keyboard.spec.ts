@@ -1,0 +1,295 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
+import { Catalogue } from '../support/offers';
+
+// Every road here is walked with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape.
+
+/** Whether `target` holds the focus, also when the focus is inside its shadow root. */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    let active: Element | null = document.activeElement;
+    while (active) {
+      if (active === element) return true;
+      active = active.shadowRoot?.activeElement ?? null;
+    }
+    return false;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus, as a keyboard user moves through a page. */
+async function tabTo(page: Page, target: Locator, key = 'Tab', most = 40): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press(key);
+    if (await holdsFocus(target)) return;
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
+
+async function expectPage(app: AppDriver, titleKey: string): Promise<void> {
+  const title = app.t(titleKey).trim();
+  await expect(app.page).toHaveTitle(`${title} – Kelvaro`);
+  await expect(app.activePage().locator('ion-header ion-title')).toBeFocused();
+}
+
+function tabButton(app: AppDriver, tab: string): Locator {
+  return app.page.locator(`ion-tab-button[data-tab="${tab}"]`);
+}
+
+test.describe('by keyboard alone', () => {
+  test('signing in: the number, the code, and the offers tab', async ({ app, page }) => {
+    await app.start({ user: null, firstOpened: true });
+    await app.open('/auth/phone-input');
+    await expect(page).toHaveTitle(`${app.t('common.page_sign_in')} – Kelvaro`);
+    const screen = app.activePage();
+    await expect(screen.locator('h1')).toBeFocused();
+
+    await tabTo(page, screen.locator('ion-input input'));
+    await page.keyboard.type('1012345678');
+    const next = screen.getByRole('button', { name: app.t('common.continue'), exact: true });
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveTitle(`${app.t('common.page_code')} – Kelvaro`);
+    const boxes = app.activePage().locator('ion-input-otp input');
+    await expect(boxes.first()).toBeFocused();
+    // The code boxes speak the member's language.
+    await expect(boxes.first()).toHaveAttribute(
+      'aria-label',
+      app.t('common.code_box').replace('{{index}}', '1').replace('{{count}}', '4'),
+    );
+    await page.keyboard.type('1234');
+    await tabTo(
+      page,
+      app.activePage().getByRole('button', { name: app.t('common.continue'), exact: true }),
+    );
+    await page.keyboard.press('Enter');
+
+    await expect(page).toHaveTitle(`${app.t('common.offers')} – Kelvaro`);
+    // Omar has unseen notifications: the notice comes up over the offers tab, and Escape ends it.
+    const notice = page.locator('app-successful-msg');
+    await expect(notice).toContainText(app.t('common.check_notification'));
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
+    await expectPage(app, 'common.offers');
+    expect((await app.stored<{ guest: boolean }>('kv-user'))?.guest).toBe(false);
+  });
+
+  test.describe('as a member', () => {
+    let catalogue: Catalogue;
+
+    test.beforeEach(async ({ app, request, backend, lang }) => {
+      await app.asMember();
+      catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+      await catalogue.seeAllNotifications();
+    });
+
+    test('claiming an offer: the card, "Get offer", and the focus back on it when the QR sheet closes', async ({
+      app,
+      page,
+    }) => {
+      const brand = 3;
+      const offer = (await catalogue.offers(brand)).find(
+        (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
+      )!;
+      await app.open(`/tabs/offers/brand-offers?brand=${brand}&title=x`);
+      const card = app.activePage().locator(`[data-list="tandro"] .card[data-offer="${offer.id}"]`);
+      // The card is one stop named by the offer, and its heart a stop of its own.
+      const open = card.getByRole('button', { name: offer.name, exact: true });
+      await tabTo(page, open);
+      await page.keyboard.press('Tab');
+      await expect(card.locator('button.heart')).not.toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(open).toBeFocused();
+      await page.keyboard.press('Enter');
+
+      await expectPage(app, 'offers.offer_details');
+      const getOffer = app.activePage().locator('ion-button.get-offer');
+      await tabTo(page, getOffer);
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('ion-modal.claim-sheet');
+      await expect(sheet.locator('.code')).toBeVisible();
+      await expect(sheet.locator('[role="dialog"]')).toHaveAttribute(
+        'aria-label',
+        app.t('offers.show_qr_msg'),
+      );
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(getOffer).toBeFocused();
+    });
+
+    test('the heart keeps the focus while its request runs', async ({ app, page, backend }) => {
+      const brand = 3;
+      const offer = (await catalogue.offers(brand)).find((o) => o.visibility !== 'unsubscribe')!;
+      await app.open(`/offer-details?offer=${offer.id}&brand=${brand}`);
+      await expectPage(app, 'offers.offer_details');
+      const heart = app.activePage().locator('button.heart');
+      await tabTo(page, heart);
+      const pressed = await heart.getAttribute('aria-pressed');
+      await page.keyboard.press('Space');
+      await expect(heart).not.toHaveAttribute('aria-pressed', pressed!);
+      await expect(heart).toBeFocused();
+      await expect
+        .poll(async () => (await backend.requests('favorite/')).length)
+        .toBeGreaterThan(0);
+    });
+
+    test('adding a swap request: both choosers, then the success sheet', async ({ app, page }) => {
+      await app.open('/tabs/swapping');
+      await expectPage(app, 'common.swapping');
+      const screen = app.activePage();
+      const add = screen.locator('ion-segment-button[value="add-request"]');
+      await tabTo(page, screen.locator('ion-segment-button[value="all-request"]'));
+      // A segment moves its choice with the arrows; the end is on the left in Arabic.
+      await page.keyboard.press(app.lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      await page.keyboard.press(app.lang === 'ar' ? 'ArrowLeft' : 'ArrowRight');
+      await expect(add).toBeFocused();
+      await page.keyboard.press('Enter');
+
+      const form = screen.locator('app-add-swapping');
+      const have = form.getByRole('button', { name: app.t('swapping.add_brand_you_have') });
+      await tabTo(page, have);
+      await page.keyboard.press('Enter');
+      const chooser = page.locator('app-select-user-package');
+      await tabTo(page, chooser.locator('ion-radio').first());
+      await page.keyboard.press('Space');
+      await tabTo(page, chooser.getByRole('button', { name: app.t('common.choose') }));
+      await page.keyboard.press('Enter');
+      const brands = page.locator('app-select-brands');
+      await tabTo(page, brands.locator('button.brand:not([disabled])').first());
+      await page.keyboard.press('Space');
+      await tabTo(page, brands.getByRole('button', { name: app.t('common.submit') }));
+      await page.keyboard.press('Enter');
+      await expect(brands).toHaveCount(0);
+      // Both sheets are gone: the focus is back where the member started.
+      await expect(form.locator('button.add-form__row').first()).toBeFocused();
+
+      // The row now names the chosen brand; the next one is still to choose.
+      const want = form.locator('button.add-form__row').nth(1);
+      await expect(want).toHaveAccessibleName(app.t('swapping.add_brand_you_want'));
+      await tabTo(page, want);
+      await page.keyboard.press('Enter');
+      await tabTo(page, brands.locator('button.brand').nth(1));
+      await page.keyboard.press('Space');
+      await tabTo(page, brands.getByRole('button', { name: app.t('common.submit') }));
+      await page.keyboard.press('Enter');
+      await expect(brands).toHaveCount(0);
+      await expect(want).toBeFocused();
+
+      const submit = form
+        .locator('..')
+        .getByRole('button', { name: app.t('swapping.submit_request') });
+      await tabTo(page, submit);
+      await page.keyboard.press('Enter');
+      const success = page.locator('app-successful-msg');
+      await expect(success.locator('h2')).toHaveText(app.t('swapping.SubmittedSuccessfully'));
+      await tabTo(page, success.getByRole('button', { name: app.t('swapping.View_my_requests') }));
+      await page.keyboard.press('Enter');
+      await expect(success).toHaveCount(0);
+      await expect(screen.locator('ion-segment-button[value="my-request"]')).toHaveClass(
+        /segment-button-checked/,
+      );
+    });
+
+    test('logging out from the More tab, reached through the tab bar', async ({ app, page }) => {
+      await app.open('/tabs/offers/categories');
+      await expectPage(app, 'common.offers');
+      await tabTo(page, tabButton(app, 'favorites'));
+      await page.keyboard.press('Space');
+      await expectPage(app, 'favorite.Favorites');
+      await tabTo(page, tabButton(app, 'more'));
+      await page.keyboard.press('Enter');
+      await expectPage(app, 'common.more');
+
+      const logout = app.activePage().locator('[data-test="logout"]');
+      await tabTo(page, logout);
+      await page.keyboard.press('Enter');
+      const sheet = page.locator('app-confirmation');
+      await expect(sheet).toContainText(app.t('more.logout_confirmation'));
+      await tabTo(page, sheet.getByRole('button', { name: app.t('common.submit') }));
+      await page.keyboard.press('Enter');
+      await expect(page).toHaveTitle(`${app.t('common.page_sign_in')} – Kelvaro`);
+      await expect(app.activePage().locator('h1')).toBeFocused();
+      expect(await app.stored('kv-user')).toBeNull();
+    });
+  });
+
+  test('buying a package up to the payment page', async ({ app, page }) => {
+    await app.asMember(MEMBERS.mona);
+    await app.open('/profile/packages');
+    await expectPage(app, 'common.packages');
+    const gold = app.lang === 'ar' ? 'الذهبية' : 'Gold';
+    await tabTo(page, app.activePage().locator('button.package', { hasText: gold }));
+    await page.keyboard.press('Enter');
+
+    const details = page.locator('app-package-details');
+    await expect(details.locator('h2')).toHaveText(gold);
+    await tabTo(page, details.getByRole('button', { name: app.t('profile.get_it_now') }));
+    await page.keyboard.press('Enter');
+    const methods = page.locator('app-payment-methods');
+    const card = methods.locator('.payment__method', { hasText: 'Credit / Debit Card' });
+    await tabTo(page, card);
+    await expect(card.locator('ion-label')).toHaveAttribute('lang', 'en');
+    await page.keyboard.press('Enter');
+    const discount = methods.getByRole('textbox', { name: app.t('common.discount') });
+    await tabTo(page, discount);
+    const pay = methods.getByRole('button', { name: app.t('profile.get_it_now') });
+    await tabTo(page, pay);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.test-in-app-browser')).toBeVisible();
+  });
+});
+
+test.describe("Ionic's and the slider's own words come in the member's language", () => {
+  test('the slide dots', async ({ app, page }) => {
+    await app.start({ user: null, firstOpened: false });
+    await app.open('/introduction');
+    await expect(page).toHaveTitle(`${app.t('common.page_welcome')} – Kelvaro`);
+    const dots = page.locator('swiper-container .swiper-pagination-bullet');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(1)).toHaveAttribute(
+      'aria-label',
+      app.t('common.slide_dot').replace('{{index}}', '2'),
+    );
+  });
+
+  test('the back button, the search field and the sheet with its handle', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    await app.open('/more/faqs');
+    await expectPage(app, 'more.faqs');
+    await expect(
+      app.activePage().locator('ion-back-button').getByRole('button'),
+    ).toHaveAccessibleName(app.t('common.back'));
+
+    await app.open('/tabs/swapping');
+    await expect(app.activePage().locator('app-search-input input')).toHaveAccessibleName(
+      app.t('common.search_placeholder'),
+    );
+
+    await app.open('/tabs/more');
+    await expectPage(app, 'common.more');
+    await tabTo(page, app.activePage().locator('[data-test="menu-language"]'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal', { has: page.locator('app-change-language') });
+    await expect(sheet.getByRole('dialog')).toHaveAccessibleName(app.t('more.language'));
+    await expect(sheet.locator('.modal-handle')).toHaveAttribute(
+      'aria-label',
+      app.t('common.sheet_handle'),
+    );
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(app.activePage().locator('[data-test="menu-language"]')).toBeFocused();
+  });
+});
