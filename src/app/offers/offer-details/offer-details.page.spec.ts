@@ -146,15 +146,16 @@ describe('OfferDetailsPage', () => {
     expect(flow.listening).toBe(false);
   });
 
-  it('disables "Get offer" while its claim request runs', async () => {
+  it('marks "Get offer" busy while its claim request runs, keeping it focusable', async () => {
     await open({ offer: '5', brand: '3' });
     answerLoad(details(5));
-    expect(await drawn(() => getOffer().disabled)).toBe(false);
+    const busy = () => getOffer().classList.contains('app-busy');
+    expect(await drawn(() => [getOffer().disabled, busy()])).toEqual([false, false]);
     getOffer().click();
-    expect(await drawn(() => getOffer().disabled)).toBe(true);
+    expect(await drawn(() => [getOffer().disabled, busy()])).toEqual([false, true]);
     (await claimSent()).flush({ detail: 'no' }, { status: 400, statusText: 'Bad' });
     await vi.waitFor(() => expect(flow.requesting()).toBe(false));
-    expect(await drawn(() => getOffer().disabled)).toBe(false);
+    expect(await drawn(busy)).toBe(false);
   });
 
   it('a query change to another offer cancels the claim in flight for the old one', async () => {
