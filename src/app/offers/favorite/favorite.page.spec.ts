@@ -116,8 +116,8 @@ describe('FavoritePage', () => {
       http.expectOne(`${LIST}?search=a`),
       http.expectOne(`${LIST}?search=ab`),
     ];
+    expect(first.cancelled).toBe(true);
     second.flush(page1([row(2)]));
-    first.flush(page1([row(1)]));
     await settle();
     expect(page.data().map((r) => r.offer.id)).toEqual([2]);
     expect(page.search()).toBe('ab');
