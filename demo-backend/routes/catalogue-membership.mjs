@@ -26,6 +26,11 @@ function packagesOf(state) {
   return state.packages ?? PACKAGES;
 }
 
+/** The add-ons on offer: the seeded ones and any a test added. */
+function addonsOf(state) {
+  return state.addons ?? ADDONS;
+}
+
 function userPackageRow(ctx, held) {
   const pack = packagesOf(ctx.state).find((p) => p.id === held.package);
   return {
@@ -88,7 +93,7 @@ function backgroundSvg(p) {
 
 export default function register(api) {
   api.site.get('/media/membership/package/:id/background.svg', (ctx) => {
-    const all = [...packagesOf(ctx.state), ...ADDONS];
+    const all = [...packagesOf(ctx.state), ...addonsOf(ctx.state)];
     const p = WHOLE.test(ctx.params.id) ? all.find((x) => x.id === Number(ctx.params.id)) : null;
     if (!p) ctx.fail(404, { detail: 'Not found.' });
     return ctx.reply(200, backgroundSvg(p), {
@@ -100,8 +105,9 @@ export default function register(api) {
   api.get('package/', (ctx) => {
     const isAddon = ctx.query.get('is_addon') ?? '';
     const packages = packagesOf(ctx.state);
+    const addons = addonsOf(ctx.state);
     const list =
-      isAddon === 'true' ? ADDONS : isAddon === 'false' ? packages : [...packages, ...ADDONS];
+      isAddon === 'true' ? addons : isAddon === 'false' ? packages : [...packages, ...addons];
     return ctx.paged(
       list.map((p) => packageRow(ctx, p)),
       { pageSize: 10 },
@@ -125,9 +131,10 @@ export default function register(api) {
     ctx.requireUser();
     const packageId = wholeQuery(ctx, 'package_id');
     const pack = packagesOf(ctx.state).find((p) => p.id === packageId);
-    return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], {
-      pageSize: 10,
-    });
+    return ctx.paged(
+      pack?.is_addon_available ? addonsOf(ctx.state).map((p) => packageRow(ctx, p)) : [],
+      { pageSize: 10 },
+    );
   });
 
   api.post('package/buy_package/', (ctx) => {
@@ -153,7 +160,7 @@ export default function register(api) {
       (p) => p.id === body.main_package && p.accountId === account.id,
     );
     if (!held) ctx.fail(400, { main_package: ['Select a valid choice.'] });
-    const addon = ADDONS.find((a) => a.id === body.addon_package_id);
+    const addon = addonsOf(ctx.state).find((a) => a.id === body.addon_package_id);
     if (!addon) ctx.fail(400, { addon_package_id: ['Select a valid choice.'] });
     const brands = Array.isArray(body.brand_ids) ? body.brand_ids : [];
     if (
@@ -244,6 +251,23 @@ export default function register(api) {
       packages.push(extraPackage(++id, i));
     }
     return { ok: true, packages: packages.length };
+  });
+
+  /** Adds generated add-ons after the seeded ones (a second page of the add-ons); a reset removes them. */
+  api.control.post('membership/extra-addons', (ctx) => {
+    const count = Number(ctx.body?.count ?? 0);
+    if (!Number.isInteger(count) || count < 1 || count > 500)
+      return ctx.reply(400, { detail: 'count must be 1 to 500' });
+    const addons = (ctx.state.addons ??= [...ADDONS]);
+    let id = Math.max(500, ...addons.map((p) => p.id));
+    for (let i = 1; i <= count; i++) {
+      addons.push({
+        ...extraPackage(++id, i),
+        name: { en: `Extra add-on ${i}`, ar: `إضافة ${i}` },
+        brands_count: 1,
+      });
+    }
+    return { ok: true, addons: addons.length };
   });
 
   /** Orders with what they named and how they ended ("paid", "failed" or still open). */
