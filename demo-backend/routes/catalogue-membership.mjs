@@ -241,34 +241,18 @@ export default function register(api) {
   });
 
   /** Adds generated monthly packages after the seeded ones (a second page of the list); a reset removes them. */
-  api.control.post('membership/extra-packages', (ctx) => {
-    const count = Number(ctx.body?.count ?? 0);
-    if (!Number.isInteger(count) || count < 1 || count > 500)
-      return ctx.reply(400, { detail: 'count must be 1 to 500' });
-    const packages = (ctx.state.packages ??= [...PACKAGES]);
-    let id = Math.max(100, ...packages.map((p) => p.id));
-    for (let i = 1; i <= count; i++) {
-      packages.push(extraPackage(++id, i));
-    }
-    return { ok: true, packages: packages.length };
-  });
+  api.control.post('membership/extra-packages', (ctx) =>
+    addGenerated(ctx, (ctx.state.packages ??= [...PACKAGES]), 100, extraPackage),
+  );
 
   /** Adds generated add-ons after the seeded ones (a second page of the add-ons); a reset removes them. */
-  api.control.post('membership/extra-addons', (ctx) => {
-    const count = Number(ctx.body?.count ?? 0);
-    if (!Number.isInteger(count) || count < 1 || count > 500)
-      return ctx.reply(400, { detail: 'count must be 1 to 500' });
-    const addons = (ctx.state.addons ??= [...ADDONS]);
-    let id = Math.max(500, ...addons.map((p) => p.id));
-    for (let i = 1; i <= count; i++) {
-      addons.push({
-        ...extraPackage(++id, i),
-        name: { en: `Extra add-on ${i}`, ar: `إضافة ${i}` },
-        brands_count: 1,
-      });
-    }
-    return { ok: true, addons: addons.length };
-  });
+  api.control.post('membership/extra-addons', (ctx) =>
+    addGenerated(ctx, (ctx.state.addons ??= [...ADDONS]), 500, (id, i) => ({
+      ...extraPackage(id, i),
+      name: { en: `Extra add-on ${i}`, ar: `إضافة ${i}` },
+      brands_count: 1,
+    })),
+  );
 
   /** Orders with what they named and how they ended ("paid", "failed" or still open). */
   api.control.get('payment-orders', (ctx) => ctx.state.paymentOrders);
@@ -311,6 +295,16 @@ function gatewayPage(title, body) {
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
 <style>body{font-family:sans-serif;padding:24px}.button{display:inline-block;padding:12px 24px;border-radius:8px;color:#fff;text-decoration:none}.pay{background:#1ab888}.decline{background:#c0392b}</style>
 <body>${body}</body>`;
+}
+
+/** Adds `count` records made by `make` after the list's own, numbered on from `firstId`. */
+function addGenerated(ctx, list, firstId, make) {
+  const count = Number(ctx.body?.count ?? 0);
+  if (!Number.isInteger(count) || count < 1 || count > 500)
+    return ctx.reply(400, { detail: 'count must be 1 to 500' });
+  let id = Math.max(firstId, ...list.map((p) => p.id));
+  for (let i = 1; i <= count; i++) list.push(make(++id, i));
+  return { ok: true, count: list.length };
 }
 
 function extraPackage(id, i) {

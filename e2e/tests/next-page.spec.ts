@@ -1,13 +1,12 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type AppDriver } from '../support/fixtures';
-import type { DemoBackend } from '../support/backend';
 
 interface NextPageCase {
   name: string;
   /** The path after /<lang>/api/ of the list and its further pages. */
   path: string;
-  /** Gives the list a second page, where the seeds have none. */
-  prepare?: (app: AppDriver, backend: DemoBackend) => Promise<unknown>;
+  /** The demo's control that gives the list a second page, where the seeds have none. */
+  extra?: { control: string; count: number };
   address: string;
   rows: (app: AppDriver) => Locator;
   firstPage: number;
@@ -18,10 +17,7 @@ const cases: NextPageCase[] = [
   {
     name: 'packages',
     path: 'package/',
-    prepare: (app, backend) =>
-      app.page.request.post(`${backend.baseURL}/__demo/membership/extra-packages`, {
-        data: { count: 20 },
-      }),
+    extra: { control: 'extra-packages', count: 20 },
     address: '/profile/packages',
     rows: (app) => app.activePage().locator('button.package'),
     firstPage: 20,
@@ -30,10 +26,7 @@ const cases: NextPageCase[] = [
   {
     name: 'add-ons',
     path: 'package/available_addons/',
-    prepare: (app, backend) =>
-      app.page.request.post(`${backend.baseURL}/__demo/membership/extra-addons`, {
-        data: { count: 9 },
-      }),
+    extra: { control: 'extra-addons', count: 9 },
     address: '/profile/add-ons?selectedPackageID=2&userPackageID=1',
     rows: (app) => app.activePage().locator('button.add-on'),
     firstPage: 10,
@@ -56,7 +49,10 @@ test.describe('a next page that fails', () => {
       backend,
       page,
     }) => {
-      await c.prepare?.(app, backend);
+      if (c.extra)
+        await page.request.post(`${backend.baseURL}/__demo/membership/${c.extra.control}`, {
+          data: { count: c.extra.count },
+        });
       await app.asMember();
       await app.open(c.address);
       const rows = c.rows(app);

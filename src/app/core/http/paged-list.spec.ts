@@ -15,13 +15,10 @@ function page(ids: number[], next: string | null = null, count = 5): PagedList<n
   return { count, next, previous: null, pages_number: 3, results: ids };
 }
 
-function member(id: number): StoredUser {
-  return {
-    guest: false,
-    data: { id, username: 'x', email: '', phone: '', gender: '', birth_date: '' },
-    token: { access_token: `a${id}`, refresh_token: `r${id}` },
-  };
-}
+const guest = (n: number): StoredUser => ({
+  guest: true,
+  token: { access_token: `a${n}`, refresh_token: `r${n}` },
+});
 
 describe('PagedRows', () => {
   let http: HttpTestingController;
@@ -175,15 +172,15 @@ describe('PagedRows', () => {
   it.each<[PagedRowsOptions, number[]]>([
     [{ perUser: true }, []],
     [{}, [1]],
-  ])('with %j, another member signing in leaves %j', async (options, left) => {
+  ])('with %j, another user signing in leaves %j', async (options, left) => {
     const rows = await list(options);
     const auth = TestBed.inject(AuthService);
-    auth.userSubject.next(member(1));
+    auth.userSubject.next(guest(1));
     void rows.load(read(''));
     first().flush(page([1], page2));
     void rows.loadNext();
     const next = http.expectOne(page2);
-    auth.userSubject.next(member(2));
+    auth.userSubject.next(guest(2));
     expect(rows.rows()).toEqual(left);
     expect(next.cancelled).toBe(options.perUser === true);
     if (!next.cancelled) next.flush(page([2]));
