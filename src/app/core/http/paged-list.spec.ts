@@ -101,6 +101,14 @@ describe('PagedRows', () => {
     first('b').flush(page([2]));
   });
 
+  it('an answer without a body is an empty last page, not a read that never ends', async () => {
+    const rows = await list();
+    const loaded = rows.load(read(''));
+    first().flush(null);
+    expect(await loaded).toMatchObject({ count: 0, next: null, results: [] });
+    expect([rows.loading(), rows.loaded(), rows.rows()]).toEqual([false, true, []]);
+  });
+
   it('a cancel stops the read running and keeps what is shown', async () => {
     const rows = await list();
     void rows.load(read(''));

@@ -25,6 +25,11 @@ export function pagingOf<T>(page: PagedList<T>): Paging {
   return paging;
 }
 
+/** What an answer without a body counts as: an empty last page. */
+function emptyAnswer<T>(): PagedList<T> {
+  return { ...emptyPaging(), results: [] };
+}
+
 /** What a page hands the list: a read of the first page, made again for a retry. */
 export type FirstPageRead<T> = () => Observable<PagedList<T>>;
 
@@ -112,7 +117,8 @@ export class PagedRows<T> {
       };
       this.settleFirst = settle;
       const reading = this.read!().subscribe({
-        next: (page) => {
+        next: (answer) => {
+          const page = answer ?? emptyAnswer<T>();
           this.take(page);
           this.failedState.set(false);
           settle(page);
@@ -149,7 +155,8 @@ export class PagedRows<T> {
           }),
         )
         .subscribe({
-          next: (page) => {
+          next: (answer) => {
+            const page = answer ?? emptyAnswer<T>();
             this.rowsState.update((rows) => [...rows, ...(page.results ?? [])]);
             this.pagingState.set(pagingOf(page));
             this.nextFailedState.set(false);
