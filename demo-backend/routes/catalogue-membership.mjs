@@ -26,6 +26,11 @@ function packagesOf(state) {
   return state.packages ?? PACKAGES;
 }
 
+/** The add-ons on offer: the seeded ones and any a test added. */
+function addonsOf(state) {
+  return state.addons ?? ADDONS;
+}
+
 function userPackageRow(ctx, held) {
   const pack = packagesOf(ctx.state).find((p) => p.id === held.package);
   return {
@@ -88,7 +93,7 @@ function backgroundSvg(p) {
 
 export default function register(api) {
   api.site.get('/media/membership/package/:id/background.svg', (ctx) => {
-    const all = [...packagesOf(ctx.state), ...ADDONS];
+    const all = [...packagesOf(ctx.state), ...addonsOf(ctx.state)];
     const p = WHOLE.test(ctx.params.id) ? all.find((x) => x.id === Number(ctx.params.id)) : null;
     if (!p) ctx.fail(404, { detail: 'Not found.' });
     return ctx.reply(200, backgroundSvg(p), {
@@ -100,8 +105,9 @@ export default function register(api) {
   api.get('package/', (ctx) => {
     const isAddon = ctx.query.get('is_addon') ?? '';
     const packages = packagesOf(ctx.state);
+    const addons = addonsOf(ctx.state);
     const list =
-      isAddon === 'true' ? ADDONS : isAddon === 'false' ? packages : [...packages, ...ADDONS];
+      isAddon === 'true' ? addons : isAddon === 'false' ? packages : [...packages, ...addons];
     return ctx.paged(
       list.map((p) => packageRow(ctx, p)),
       { pageSize: 10 },
@@ -125,9 +131,10 @@ export default function register(api) {
     ctx.requireUser();
     const packageId = wholeQuery(ctx, 'package_id');
     const pack = packagesOf(ctx.state).find((p) => p.id === packageId);
-    return ctx.paged(pack?.is_addon_available ? ADDONS.map((p) => packageRow(ctx, p)) : [], {
-      pageSize: 10,
-    });
+    return ctx.paged(
+      pack?.is_addon_available ? addonsOf(ctx.state).map((p) => packageRow(ctx, p)) : [],
+      { pageSize: 10 },
+    );
   });
 
   api.post('package/buy_package/', (ctx) => {
@@ -154,7 +161,7 @@ export default function register(api) {
       (p) => String(p.id) === String(body.main_package) && p.accountId === account.id,
     );
     if (!held) ctx.fail(400, { main_package: ['Select a valid choice.'] });
-    const addon = ADDONS.find((a) => a.id === body.addon_package_id);
+    const addon = addonsOf(ctx.state).find((a) => a.id === body.addon_package_id);
     if (!addon) ctx.fail(400, { addon_package_id: ['Select a valid choice.'] });
     const brands = Array.isArray(body.brand_ids) ? body.brand_ids : [];
     if (
@@ -235,17 +242,18 @@ export default function register(api) {
   });
 
   /** Adds generated monthly packages after the seeded ones (a second page of the list); a reset removes them. */
-  api.control.post('membership/extra-packages', (ctx) => {
-    const count = Number(ctx.body?.count ?? 0);
-    if (!Number.isInteger(count) || count < 1 || count > 500)
-      return ctx.reply(400, { detail: 'count must be 1 to 500' });
-    const packages = (ctx.state.packages ??= [...PACKAGES]);
-    let id = Math.max(100, ...packages.map((p) => p.id));
-    for (let i = 1; i <= count; i++) {
-      packages.push(extraPackage(++id, i));
-    }
-    return { ok: true, packages: packages.length };
-  });
+  api.control.post('membership/extra-packages', (ctx) =>
+    addGenerated(ctx, (ctx.state.packages ??= [...PACKAGES]), 100, extraPackage),
+  );
+
+  /** Adds generated add-ons after the seeded ones (a second page of the add-ons); a reset removes them. */
+  api.control.post('membership/extra-addons', (ctx) =>
+    addGenerated(ctx, (ctx.state.addons ??= [...ADDONS]), 500, (id, i) => ({
+      ...extraPackage(id, i),
+      name: { en: `Extra add-on ${i}`, ar: `إضافة ${i}` },
+      brands_count: 1,
+    })),
+  );
 
   /** Orders with what they named and how they ended ("paid", "failed" or still open). */
   api.control.get('payment-orders', (ctx) => ctx.state.paymentOrders);
@@ -288,6 +296,16 @@ function gatewayPage(title, body) {
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title>
 <style>body{font-family:sans-serif;padding:24px}.button{display:inline-block;padding:12px 24px;border-radius:8px;color:#fff;text-decoration:none}.pay{background:#1ab888}.decline{background:#c0392b}</style>
 <body>${body}</body>`;
+}
+
+/** Adds `count` records made by `make` after the list's own, numbered on from `firstId`. */
+function addGenerated(ctx, list, firstId, make) {
+  const count = Number(ctx.body?.count ?? 0);
+  if (!Number.isInteger(count) || count < 1 || count > 500)
+    return ctx.reply(400, { detail: 'count must be 1 to 500' });
+  let id = Math.max(firstId, ...list.map((p) => p.id));
+  for (let i = 1; i <= count; i++) list.push(make(++id, i));
+  return { ok: true, count: list.length };
 }
 
 function extraPackage(id, i) {

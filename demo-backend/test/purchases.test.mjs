@@ -42,6 +42,25 @@ describe('purchases', () => {
     assert.equal((await demo.api('GET', 'package/?page_size=20&is_addon=false')).body.count, 4);
   });
 
+  it('adds generated add-ons as a second page of the add-ons, until a reset', async () => {
+    const token = await member(OMAR);
+    await demo.call('POST', '/__demo/membership/extra-addons', { body: { count: 9 } });
+    const first = await demo.api('GET', 'package/available_addons/?package_id=2', { token });
+    assert.equal(first.body.count, 11);
+    assert.match(first.body.next, /package_id=2&page=2$/);
+    const next = new URL(first.body.next);
+    const second = await demo.call('GET', next.pathname + next.search, { token });
+    assert.deepEqual(
+      second.body.results.map((p) => [p.name, p.brands_count]),
+      [['Extra add-on 9', 1]],
+    );
+    await demo.running.backend.reset();
+    const again = await demo.api('GET', 'package/available_addons/?package_id=2', {
+      token: await member(OMAR),
+    });
+    assert.equal(again.body.count, 2);
+  });
+
   it('pays an order on the demo gateway page: the member then holds the package', async () => {
     const token = await member();
     const order = await demo.api('POST', 'package/buy_package/', {

@@ -57,12 +57,12 @@ describe('SwappingService', () => {
   it('empties the store when a load starts, then fills both holders, keeping further fields', async () => {
     service.setRequests(page(3));
     const pending = service.getSwappingRequests();
-    expect(service.requestRows()).toEqual([]);
-    expect(service.requestPaging()).toEqual(initialMeta);
+    expect(service.data()).toEqual([]);
+    expect(service.metaData()).toEqual(initialMeta);
     http.expectOne(() => true).flush(page(2, { count: 9, next: `${base}/x?page=2`, total: 4 }));
     await pending;
-    expect(service.requestRows().map((r) => r.id)).toEqual([1, 2]);
-    expect(service.requestPaging()).toEqual({
+    expect(service.data().map((r) => r.id)).toEqual([1, 2]);
+    expect(service.metaData()).toEqual({
       count: 9,
       next: `${base}/x?page=2`,
       previous: null,
@@ -76,19 +76,19 @@ describe('SwappingService', () => {
     const pending = service.getSwappingRequests({ isMine: true });
     http.expectOne(() => true).flush({}, { status: 500, statusText: 'Server Error' });
     expect(await pending).toBe(false);
-    expect(service.requestRows()).toEqual([]);
-    expect(service.requestPaging()).toEqual(initialMeta);
+    expect(service.data()).toEqual([]);
+    expect(service.metaData()).toEqual(initialMeta);
   });
 
-  it('stores the answer of the load started last, whichever arrives first', async () => {
+  it('stores the answer of the load started last: the older read is stopped', async () => {
     const older = service.getSwappingRequests({ search: 'a' });
     const newer = service.getSwappingRequests({ search: 'ab' });
     const [first, second] = http.match(() => true);
+    expect(first.cancelled).toBe(true);
+    expect(await older).toBeNull();
     second.flush(page(2));
-    await newer;
-    first.flush(page(5));
-    expect(await older).toEqual(page(5));
-    expect(service.requestRows().length).toBe(2);
+    expect(await newer).toEqual(page(2));
+    expect(service.data().length).toBe(2);
   });
 
   it('empties the store when another member signs in, and drops an answer meant for the last one', async () => {
@@ -97,19 +97,20 @@ describe('SwappingService', () => {
     http.expectOne(() => true).flush(page(3));
     await done;
     const late = service.getSwappingRequests();
+    const request = http.expectOne(() => true);
     auth.userSubject.next(member(2));
-    expect(service.requestRows()).toEqual([]);
-    http.expectOne(() => true).flush(page(4));
-    await late;
-    expect(service.requestRows()).toEqual([]);
-    expect(service.requestPaging()).toEqual(initialMeta);
+    expect(service.data()).toEqual([]);
+    expect(request.cancelled).toBe(true);
+    expect(await late).toBeNull();
+    expect(service.data()).toEqual([]);
+    expect(service.metaData()).toEqual(initialMeta);
   });
 
   it('setRequests without a page restores the initial values', () => {
     service.setRequests(page(4, { count: 8 }));
     service.setRequests();
-    expect(service.requestRows()).toEqual([]);
-    expect(service.requestPaging()).toEqual(initialMeta);
+    expect(service.data()).toEqual([]);
+    expect(service.metaData()).toEqual(initialMeta);
   });
 
   it('reads the counter', async () => {

@@ -52,6 +52,7 @@ describe('AddOnsPage', () => {
       openModal(addOn: Package): Promise<void>;
       packageAddOn(): Package[] | null;
       loadFailed(): boolean;
+      onIonInfinite(event: Event): void;
     };
   }
 
@@ -77,6 +78,28 @@ describe('AddOnsPage', () => {
       .flush({}, { status: 500, statusText: 'x' });
     expect(page.loadFailed()).toBe(true);
     expect(page.packageAddOn()).toBeNull();
+  });
+
+  it('another package while a next page loads: only the new package rows and next stay', async () => {
+    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    const next2 = `${base}/package/available_addons/?package_id=2&page=2`;
+    const next3 = `${base}/package/available_addons/?package_id=3&page=2`;
+    http
+      .expectOne(`${base}/package/available_addons/?package_id=2`)
+      .flush({ ...paged([addOn]), next: next2 });
+    const complete = vi.fn();
+    page.onIonInfinite({ target: { complete } } as unknown as Event);
+    const oldNext = http.expectOne(next2);
+    query.next({ selectedPackageID: '3', userPackageID: '9' });
+    expect(oldNext.cancelled).toBe(true);
+    expect(complete).toHaveBeenCalledOnce();
+    const other = { ...addOn, id: 21, name: 'For Silver' };
+    http
+      .expectOne(`${base}/package/available_addons/?package_id=3`)
+      .flush({ ...paged([other]), next: next3 });
+    expect(page.packageAddOn()).toEqual([other]);
+    page.onIonInfinite({ target: { complete } } as unknown as Event);
+    http.expectOne(next3).flush(paged([]));
   });
 
   it('without a user package asks with the chooser first, then lists for the chosen one', async () => {

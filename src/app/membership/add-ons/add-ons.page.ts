@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CountPipe } from '../../core/i18n/count.pipe';
-import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
+import { PagedRows } from '../../core/http/paged-list';
+import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { SheetService } from '../../shared/sheet';
 import { Package } from '../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
@@ -29,7 +30,7 @@ function queryText(value: unknown): string | null {
   selector: 'app-add-ons',
   templateUrl: './add-ons.page.html',
   styleUrl: './add-ons.page.scss',
-  imports: [IonicModule, LoadFailedComponent, TranslatePipe, CountPipe],
+  imports: [IonicModule, LoadFailedComponent, NextPageComponent, TranslatePipe, CountPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddOnsPage {
@@ -43,15 +44,16 @@ export class AddOnsPage {
 
   protected readonly selectedPackage = signal<string | null>(null);
   protected readonly userPackageID = signal<string | null>(null);
+  /** Another package's read stops this one's reads still running, next pages included. */
+  protected readonly addOns = new PagedRows<Package>();
   /** null until the first answer. */
-  protected readonly packageAddOn = signal<Package[] | null>(null);
-  protected readonly metaData = signal<Paging>(emptyPaging());
-  protected readonly loadFailed = signal(false);
-  protected readonly isLoading = signal(false);
+  protected readonly packageAddOn = computed(() =>
+    this.addOns.loaded() ? this.addOns.rows() : null,
+  );
+  protected readonly loadFailed = this.addOns.failed;
   protected readonly opening = signal(false);
   protected readonly choosingPackage = signal(false);
 
-  private loading?: Subscription;
   /** The package whose add-ons are listed; never loaded while undefined. */
   private loadedFor: string | null | undefined = undefined;
 
@@ -113,43 +115,16 @@ export class AddOnsPage {
   }
 
   protected loadAddOns(): void {
-    this.loading?.unsubscribe();
-    this.isLoading.set(true);
-    this.loadFailed.set(false);
-    this.packageAddOn.set(null);
-    this.metaData.set(emptyPaging());
-    this.loading = this.profile.getMyPackagesAddOn(this.selectedPackage() ?? '').subscribe({
-      next: (page) => {
-        this.packageAddOn.set(page?.results ?? []);
-        this.metaData.set(pagingOf(page));
-        this.isLoading.set(false);
-      },
-      error: () => {
-        this.isLoading.set(false);
-        this.loadFailed.set(true);
-      },
-    });
+    const selected = this.selectedPackage() ?? '';
+    void this.addOns.load(() => this.profile.getMyPackagesAddOn(selected), { clear: true });
   }
 
-  protected onIonInfinite(event: InfiniteScrollCustomEvent): void {
-    this.loadNext(event);
+  protected onIonInfinite(event: Event): void {
+    void this.loadNext(event);
   }
 
-  private loadNext(event: InfiniteScrollCustomEvent): void {
-    const next = this.metaData().next;
-    if (!next) {
-      void event.target.complete();
-      return;
-    }
-    this.helpers.loadNext<Package>(next).subscribe({
-      next: (page) => {
-        this.packageAddOn.update((rows) => [...(rows ?? []), ...(page.results ?? [])]);
-        this.metaData.set(pagingOf(page));
-        void event.target.complete();
-      },
-      // The same address is asked again at the next scroll to the end.
-      error: () => void event.target.complete(),
-    });
+  private loadNext(event: Event): Promise<void> {
+    return this.addOns.loadNext(event);
   }
 
   protected async openModal(addOn: Package): Promise<void> {

@@ -1,6 +1,5 @@
-import { DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subscription } from 'rxjs';
+import { computed, inject } from '@angular/core';
+import { PagedRows } from '../../core/http/paged-list';
 import { ClaimedRequest } from '../../offers/offer.models';
 import { OfferService } from '../../offers/offer.service';
 import { calendarDate } from '../member-dates';
@@ -13,23 +12,14 @@ export function historyStartDate(searchDate: Date | string | null | undefined): 
 /** The member's claims since a day, for the two counter sheets; created inside a component. */
 export class ClaimHistory {
   private readonly offers = inject(OfferService);
-  private readonly destroyRef = inject(DestroyRef);
-  private reading?: Subscription;
+  private readonly list = new PagedRows<ClaimedRequest>();
 
   /** null while the read runs. */
-  readonly rows = signal<ClaimedRequest[] | null>(null);
-  readonly failed = signal(false);
+  readonly rows = computed(() => (this.list.loaded() ? this.list.rows() : null));
+  readonly failed = this.list.failed;
 
   load(searchDate: Date | string | null | undefined): void {
-    this.reading?.unsubscribe();
-    this.rows.set(null);
-    this.failed.set(false);
-    this.reading = this.offers
-      .getClaimedRequests(historyStartDate(searchDate))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (page) => this.rows.set(page?.results ?? []),
-        error: () => this.failed.set(true),
-      });
+    const start = historyStartDate(searchDate);
+    void this.list.load(() => this.offers.getClaimedRequests(start), { clear: true });
   }
 }

@@ -164,6 +164,26 @@ describe('PackagesPage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
   });
 
+  it('a failed next page shows the retry row in place of the scroll; Try again appends the page', async () => {
+    const { http, render, list } = await open(member);
+    const next = `${api}/package/?page=2&page_size=20&is_addon=false`;
+    list.flush(page([pack(1)], next));
+    const shown = await render();
+    const scroll = shown.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect([scroll.disabled, shown.querySelector('app-load-failed')]).toEqual([false, null]);
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    http.expectOne(next).flush({}, { status: 500, statusText: 'Server Error' });
+    const failed = await render();
+    expect(failed.querySelectorAll('button.package')).toHaveLength(1);
+    expect(failed.querySelector('app-load-failed p')!.textContent).toBe("Couldn't load");
+    expect(scroll.disabled).toBe(true);
+    failed.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    http.expectOne(next).flush(page([pack(2)]));
+    const done = await render();
+    expect(done.querySelectorAll('button.package')).toHaveLength(2);
+    expect(done.querySelector('app-load-failed')).toBeNull();
+  });
+
   it('redeems a promo code as typed, once at a time, then reloads the member packages', async () => {
     const { fixture, http, render, list } = await open(member);
     list.flush(page([]));

@@ -8,16 +8,17 @@ import {
 } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormsModule } from '@angular/forms';
-import { InfiniteScrollCustomEvent, IonModal, IonicModule, NavController } from '@ionic/angular';
+import { IonModal, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
+import { PagedRows } from '../../core/http/paged-list';
 import { requestErrorText } from '../../core/http/request-error-text';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { monthlyPrice } from '../../shared/monthly-price';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { Package } from '../membership.models';
@@ -36,6 +37,7 @@ import { BusyDirective } from '../../shared/busy/busy.directive';
     BusyDirective,
     FormsModule,
     LoadFailedComponent,
+    NextPageComponent,
     TranslatePipe,
     CountPipe,
     DurationPipe,
@@ -55,10 +57,7 @@ export class PackagesPage implements OnInit {
 
   /** Followed while the page lives. */
   protected readonly guest = inject(AuthService).isGuest;
-  protected readonly packages = signal<Package[]>([]);
-  protected readonly metaData = signal<Paging>(emptyPaging());
-  protected readonly isLoading = signal(false);
-  protected readonly loadFailed = signal(false);
+  protected readonly packages = new PagedRows<Package>();
   protected readonly promoOpen = signal(false);
   protected readonly promoCode = signal('');
   protected readonly redeeming = signal(false);
@@ -78,44 +77,19 @@ export class PackagesPage implements OnInit {
   }
 
   protected loadPackages(): void {
-    this.isLoading.set(true);
-    this.loadFailed.set(false);
-    this.profile.getAllPackages().subscribe({
-      next: (page) => {
-        this.packages.set(page.results ?? []);
-        this.metaData.set(pagingOf(page));
-        this.isLoading.set(false);
-      },
-      error: () => {
-        this.isLoading.set(false);
-        this.loadFailed.set(true);
-      },
-    });
+    void this.packages.load(() => this.profile.getAllPackages());
   }
 
   protected monthlyOf(pack: Package): string {
     return monthlyPrice(pack);
   }
 
-  protected onIonInfinite(event: InfiniteScrollCustomEvent): void {
-    this.loadNext(event);
+  protected onIonInfinite(event: Event): void {
+    void this.loadNext(event);
   }
 
-  private loadNext(event: InfiniteScrollCustomEvent): void {
-    const next = this.metaData().next;
-    if (!next) {
-      void event.target.complete();
-      return;
-    }
-    this.helpers.loadNext<Package>(next).subscribe({
-      next: (page) => {
-        this.packages.update((rows) => [...rows, ...(page.results ?? [])]);
-        this.metaData.set(pagingOf(page));
-        void event.target.complete();
-      },
-      // The same address is asked again at the next scroll to the end.
-      error: () => void event.target.complete(),
-    });
+  private loadNext(event: Event): Promise<void> {
+    return this.packages.loadNext(event);
   }
 
   protected openPackageModal(pack: Package): void {

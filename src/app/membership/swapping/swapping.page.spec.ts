@@ -57,8 +57,7 @@ describe('SwappingPage', () => {
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next(user(guest));
     http = TestBed.inject(HttpTestingController);
-    const page = TestBed.runInInjectionContext(() => new SwappingPage()) as unknown as PageView;
-    return page;
+    return TestBed.runInInjectionContext(() => new SwappingPage()) as unknown as PageView;
   }
 
   function list(): TestRequest {
@@ -121,7 +120,7 @@ describe('SwappingPage', () => {
     http.expectNone((r) => r.url.includes('swapping-request'));
     void page.getData('nile');
     const second = list();
-    first.flush({ ...empty, count: 9 });
+    expect(first.cancelled).toBe(true);
     await settle();
     expect(page.isLoading()).toBe(true);
     second.flush({ ...empty, count: 2 });

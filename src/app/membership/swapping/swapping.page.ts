@@ -10,22 +10,20 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserStates } from '../../core/auth/user.models';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { PagedList } from '../../core/http/paged-list';
 import { AppState } from '../../core/platform/app-state';
 import { ImageStateComponent } from '../../shared/image-state/image-state.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { AddSwapRequestComponent } from '../add-swap-request/add-swap-request.component';
 import { AllSwapRequestsComponent } from '../all-swap-requests/all-swap-requests.component';
 import { MySwapRequestComponent } from '../my-swap-request/my-swap-request.component';
 import { SwapTab, isSwapTab } from '../swap-rights';
-import { SwapRequest } from '../swapping.models';
 import { SwappingService } from '../swapping.service';
 
 const PAGE_PATH = '/tabs/swapping';
@@ -45,6 +43,7 @@ interface Completable {
     TranslatePipe,
     ImageStateComponent,
     LoadFailedComponent,
+    NextPageComponent,
     NotificationBellComponent,
     SearchInputComponent,
     AllSwapRequestsComponent,
@@ -68,19 +67,18 @@ export class SwappingPage {
   protected readonly userStates = signal<UserStates | null>(null);
   protected readonly statesFailed = signal(false);
   protected readonly statesLoading = signal(false);
-  protected readonly data = this.swapping.requestRows;
-  protected readonly metaData = this.swapping.requestPaging;
-  protected readonly isLoading = signal(false);
-  protected readonly loadFailed = signal(false);
+  protected readonly list = this.swapping.list;
+  protected readonly data = this.swapping.data;
+  protected readonly metaData = this.swapping.metaData;
+  /** The load started last is running: the list it replaces is gone. */
+  protected readonly isLoading = this.list.loading;
+  protected readonly loadFailed = this.list.failed;
   protected readonly onList = computed(() => this.tabActive() !== 'add-request');
   /** Rights that failed to come on a first visit: say so instead of a no-rights state. */
   protected readonly showStatesFailed = computed(
     () => this.statesFailed() && this.userStates() === null,
   );
 
-  /** Each load the page starts takes a number; only the last one ends the spinner or takes a next page. */
-  private loadSeq = 0;
-  private nextRun?: Subscription;
   private refreshTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -124,18 +122,13 @@ export class SwappingPage {
   }
 
   async getData(word: string): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.nextRun?.unsubscribe();
     this.search.set(word ?? '');
-    this.isLoading.set(true);
-    this.loadFailed.set(false);
     const answer = await this.swapping.getSwappingRequests({
       search: this.search(),
       isMine: this.tabActive() === 'my-request' ? true : '',
     });
-    if (seq !== this.loadSeq) return;
-    this.isLoading.set(false);
-    this.loadFailed.set(answer === false);
+    // A later load took over: that one ends the wait.
+    if (answer === null) return;
     if (this.router.url.startsWith(PAGE_PATH)) {
       void this.helpers.navigateMerging(this.route, { updating: false }, PAGE_PATH);
     }
@@ -157,27 +150,8 @@ export class SwappingPage {
     this.tabActive.set('add-request');
   }
 
-  protected loadNext(event: Event): void {
-    const scroll = event.target as unknown as Completable;
-    const next = this.metaData()?.next;
-    if (!next) {
-      void scroll.complete();
-      return;
-    }
-    const seq = this.loadSeq;
-    this.nextRun = this.helpers.loadNext<SwapRequest>(next).subscribe({
-      next: (page: PagedList<SwapRequest>) => {
-        // A new load started meanwhile: rows of two lists never mix.
-        if (seq === this.loadSeq) {
-          this.swapping.setRequests({
-            ...page,
-            results: [...this.data(), ...(page.results ?? [])],
-          });
-        }
-        void scroll.complete();
-      },
-      error: () => void scroll.complete(),
-    });
+  protected loadNext(event: Event): Promise<void> {
+    return this.list.loadNext(event);
   }
 
   protected handleRefresh(event: Event): void {

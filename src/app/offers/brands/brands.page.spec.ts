@@ -196,8 +196,8 @@ describe('BrandsPage', () => {
     query.next({ '_select-category': '2', '_select-search': 'pi' });
     subRequest('2').flush(paged([]));
     const second = brandRequests()[0];
+    expect(first.cancelled).toBe(true);
     second.flush(paged([{ id: 2, name: 'Pizza' }]));
-    first.flush(paged([{ id: 1, name: 'Old' }]));
     expect(state().brands()).toEqual([{ id: 2, name: 'Pizza' }]);
   });
 

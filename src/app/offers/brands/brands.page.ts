@@ -1,13 +1,16 @@
-import { Component, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonicModule, NavController } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
+import { tap } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { PagedRows } from '../../core/http/paged-list';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { Brand, ChipItem } from '../offer.models';
@@ -41,6 +44,7 @@ function text(value: unknown): string {
     BrandItemComponent,
     BranchMapComponent,
     LoadFailedComponent,
+    NextPageComponent,
     TranslatePipe,
   ],
 })
@@ -58,16 +62,17 @@ export class BrandsPage {
   protected readonly search = signal('');
   protected readonly categories = signal<ChipItem[] | null>(null);
   protected readonly loadedNew = signal(true);
-  protected readonly brands = signal<Brand[] | null>(null);
-  protected readonly more = signal<string | null>(null);
+  /** The brand tiles, page by page; a new load stops the reads of the last one. */
+  protected readonly list = new PagedRows<Brand>();
+  /** null shows the skeleton tile. */
+  protected readonly brands = computed(() => (this.list.loaded() ? this.list.rows() : null));
+  protected readonly more = computed(() => this.list.paging().next ?? null);
   protected readonly isMapShown = signal(false);
   /** The sub-categories or the first brand page of the last load failed: the page offers to try again. */
   protected readonly loadFailed = signal(false);
   protected readonly retrying = signal(false);
   /** A next page failed: the tiles stay and the same page can be asked again. */
-  protected readonly moreFailed = signal(false);
-  protected readonly moreRetrying = signal(false);
-  private nextScroll: InfiniteScrollCustomEvent['target'] | null = null;
+  protected readonly moreFailed = this.list.nextFailed;
   /** Each load takes a number; answers of an older load are dropped. */
   private loadSeq = 0;
   private entered = false;
@@ -112,7 +117,7 @@ export class BrandsPage {
     const params = this.params() ?? {};
     const seq = ++this.loadSeq;
     if (!this.retrying()) this.loadFailed.set(false);
-    this.moreFailed.set(false);
+    this.list.cancel();
     this.offers.getSubcategories(text(params['_select-category'])).subscribe({
       next: (page) => {
         if (seq !== this.loadSeq) return;
@@ -153,60 +158,32 @@ export class BrandsPage {
 
   loadBrands(seq = this.loadSeq): void {
     const params = this.params() ?? {};
-    this.brands.set(null);
-    this.more.set(null);
     const category = text(params['_select-category']);
     if (category) this.helpers.logEvent('Show Brands', { id: category }, true);
-    this.offers.getBrands(params).subscribe({
-      next: (page) => {
-        if (seq !== this.loadSeq) return;
-        this.helpers.logMoEvent('Category Viewed', {
-          generalAttributes: [
-            { name: 'category_name', value: text(params['title']) },
-            { name: 'brands_count', value: page.count },
-          ],
-        });
-        this.settled(false);
-        this.more.set(page.next ?? null);
-        this.brands.set(page.results ?? []);
-      },
-      error: () => this.loadFailedFor(seq),
-    });
+    const read = () =>
+      this.offers.getBrands(params).pipe(
+        tap({
+          next: (page) => {
+            this.helpers.logMoEvent('Category Viewed', {
+              generalAttributes: [
+                { name: 'category_name', value: text(params['title']) },
+                { name: 'brands_count', value: page.count },
+              ],
+            });
+            this.settled(false);
+          },
+          error: () => this.loadFailedFor(seq),
+        }),
+      );
+    void this.list.load(read, { clear: true });
   }
 
-  protected loadNext(event: Event): void {
-    this.nextScroll = (event as InfiniteScrollCustomEvent).target;
-    this.loadNextPage();
+  protected loadNext(event: Event): Promise<void> {
+    return this.list.loadNext(event);
   }
 
-  protected retryNext(): void {
-    this.moreRetrying.set(true);
-    this.loadNextPage();
-  }
-
-  private loadNextPage(): void {
-    const done = () => {
-      this.moreRetrying.set(false);
-      void this.nextScroll?.complete();
-      this.nextScroll = null;
-    };
-    const next = this.more();
-    if (!next) return done();
-    const seq = this.loadSeq;
-    this.helpers.loadNext<Brand>(next).subscribe({
-      next: (page) => {
-        if (seq === this.loadSeq) {
-          this.moreFailed.set(false);
-          this.brands.update((list) => [...(list ?? []), ...(page.results ?? [])]);
-          this.more.set(page.next ?? null);
-        }
-        done();
-      },
-      error: () => {
-        if (seq === this.loadSeq) this.moreFailed.set(true);
-        done();
-      },
-    });
+  protected retryNext(): Promise<void> {
+    return this.list.retryNext();
   }
 
   protected onSearchChange(value: string): void {

@@ -116,8 +116,8 @@ describe('CategoriesPage', () => {
     expect(newer.request.urlWithParams).toBe(
       `${base}/brand/?category=&search=pizza&user_package=&page_size=250`,
     );
+    expect(older.cancelled).toBe(true);
     newer.flush(paged([{ id: 2, name: 'Pizza', cover: null }]));
-    older.flush(paged([{ id: 1, name: 'Pi', cover: null }]));
     expect(tiles()).toEqual([{ id: 2, name: 'Pizza', cover: null }]);
 
     page.load(false, 'late');
@@ -126,7 +126,7 @@ describe('CategoriesPage', () => {
     http
       .expectOne(`${base}/category/?page_size=20&page=1&search=`)
       .flush(paged([{ id: 1, name: 'Food', cover: null }]));
-    late.flush(paged([{ id: 9, name: 'Late', cover: null }]));
+    expect(late.cancelled).toBe(true);
     expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
   });
 

@@ -1,12 +1,13 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonRouterOutlet, IonicModule, Platform } from '@ionic/angular';
+import { IonRouterOutlet, IonicModule, Platform } from '@ionic/angular';
+import { map, tap } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { PagedList } from '../../core/http/paged-list';
+import { PagedRows } from '../../core/http/paged-list';
 import { AppExit } from '../../core/platform/app-exit';
 import { ProfileService } from '../../membership/profile.service';
 import { isAppPath } from '../../core/helpers/app-paths';
@@ -17,6 +18,7 @@ import { SearchFilterComponent } from '../../shared/search-filter/search-filter.
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { Brand, Category } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { LoopNumberPipe } from './loop-number.pipe';
@@ -37,6 +39,7 @@ export const REDIRECT_DELAY_MS = 500;
     NotificationBellComponent,
     GreetingComponent,
     LoadFailedComponent,
+    NextPageComponent,
     TranslatePipe,
     LoopNumberPipe,
   ],
@@ -56,23 +59,23 @@ export class CategoriesPage implements OnInit {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly categories = signal<Tile[] | null>(null);
+  /** The tiles shown: the categories or a brand search; a new load stops the reads of the last one. */
+  protected readonly list = new PagedRows<Tile>();
+  /** null shows the skeleton. */
+  protected readonly categories = computed(() => (this.list.loaded() ? this.list.rows() : null));
   protected readonly isBrand = signal(false);
   protected readonly search = signal('');
-  protected readonly more = signal<string | null>(null);
+  /** Only a brand search has further pages. */
+  protected readonly more = computed(() => this.list.paging().next ?? null);
   /** The categories or the brand search could not be loaded; never shown as "No matches found". */
-  protected readonly failed = signal(false);
-  protected readonly retrying = signal(false);
+  protected readonly failed = this.list.failed;
+  protected readonly retrying = this.list.retrying;
   /** The next page of a brand search failed: the tiles stay and the page can be asked again. */
-  protected readonly moreFailed = signal(false);
-  protected readonly moreRetrying = signal(false);
+  protected readonly moreFailed = this.list.nextFailed;
   protected readonly username = computed(() => {
     const user = this.auth.userState();
     return (user && user.data?.username) || '';
   });
-
-  /** Each load takes a number; an answer of an older load is dropped. */
-  private loadSeq = 0;
 
   constructor() {
     this.helpers.logPage('Categories Page');
@@ -94,25 +97,15 @@ export class CategoriesPage implements OnInit {
   }
 
   getCategories(): void {
-    const seq = ++this.loadSeq;
-    this.offers.getCategories().subscribe({
-      next: (page) => {
-        if (seq !== this.loadSeq) return;
-        this.settled(false);
-        this.categories.set(page.results ?? []);
-      },
-      error: () => {
-        if (seq === this.loadSeq) this.settled(true);
-      },
-    });
+    // The first page of 20 only: the categories have no further pages.
+    void this.list.load(() =>
+      this.offers.getCategories().pipe(map((page) => ({ ...page, next: null }))),
+    );
   }
 
   /** The categories (empty text), a brand search, or (more) the next page of the last search. */
   load(more = false, text = ''): Promise<void> {
-    if (more) return this.loadMore();
-    this.failed.set(false);
-    this.moreFailed.set(false);
-    this.more.set(null);
+    if (more) return this.list.loadNext();
     if (!text) {
       this.isBrand.set(false);
       this.search.set('');
@@ -121,80 +114,40 @@ export class CategoriesPage implements OnInit {
     }
     this.isBrand.set(true);
     this.search.set(text);
-    this.categories.set(null);
     this.searchBrands(text);
     return Promise.resolve();
   }
 
   /** Runs the failed load again; the failure stays on screen, its button held, until the answer. */
   protected retry(): void {
-    this.retrying.set(true);
-    if (this.isBrand()) this.searchBrands(this.search());
-    else this.getCategories();
-  }
-
-  private settled(failed: boolean): void {
-    this.failed.set(failed);
-    this.retrying.set(false);
+    void this.list.retry();
   }
 
   private searchBrands(text: string): void {
-    const seq = ++this.loadSeq;
-    this.profile.getAllBrands('', text, '').subscribe({
-      next: (page) => {
-        if (seq !== this.loadSeq) return;
-        this.settled(false);
-        this.helpers.logMoEvent('Search Initiated Event', {
-          generalAttributes: [
-            { name: 'search_term', value: text },
-            { name: 'search_category', value: 'main page' },
-          ],
-        });
-        this.more.set(page.next ?? null);
-        this.categories.set(page.results ?? []);
-      },
-      error: () => {
-        if (seq === this.loadSeq) this.settled(true);
-      },
-    });
+    const read = () =>
+      this.profile.getAllBrands('', text, '').pipe(
+        tap(() =>
+          this.helpers.logMoEvent('Search Initiated Event', {
+            generalAttributes: [
+              { name: 'search_term', value: text },
+              { name: 'search_category', value: 'main page' },
+            ],
+          }),
+        ),
+      );
+    void this.list.load(read, { clear: true });
   }
 
-  /** Adds the next page of the brand search under the tiles on screen; settles in every case. */
-  private loadMore(): Promise<void> {
-    const next = this.more();
-    if (!next) return Promise.resolve();
-    const seq = this.loadSeq;
-    return new Promise((done) => {
-      this.helpers.loadNext<Brand>(next).subscribe({
-        next: (page: PagedList<Brand>) => {
-          if (seq === this.loadSeq) {
-            this.moreFailed.set(false);
-            this.categories.update((tiles) => [...(tiles ?? []), ...(page.results ?? [])]);
-            this.more.set(page.next ?? null);
-          }
-          done();
-        },
-        error: () => {
-          if (seq === this.loadSeq) this.moreFailed.set(true);
-          done();
-        },
-      });
-    });
-  }
-
-  protected async retryMore(): Promise<void> {
-    this.moreRetrying.set(true);
-    await this.loadMore();
-    this.moreRetrying.set(false);
+  protected retryMore(): Promise<void> {
+    return this.list.retryNext();
   }
 
   protected onSearchChange(text: string): void {
     void this.load(false, text);
   }
 
-  protected async onScroll(event: Event): Promise<void> {
-    await this.load(true);
-    await (event as InfiniteScrollCustomEvent).target.complete();
+  protected onScroll(event: Event): Promise<void> {
+    return this.list.loadNext(event);
   }
 
   brands(tile: Tile): void {

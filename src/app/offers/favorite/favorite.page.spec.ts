@@ -108,8 +108,8 @@ describe('FavoritePage', () => {
     void page.getData('a');
     void page.getData('ab');
     const [first, second] = [await sent(`${LIST}?search=a`), await sent(`${LIST}?search=ab`)];
+    expect(first.cancelled).toBe(true);
     second.flush(page1([row(2)]));
-    first.flush(page1([row(1)]));
     await vi.waitFor(() => expect(page.data().map((r) => r.offer.id)).toEqual([2]));
     expect(page.search()).toBe('ab');
   });

@@ -1,14 +1,14 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonicModule } from '@ionic/angular';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { Paging, emptyPaging, pagingOf } from '../../core/http/paged-list';
+import { PagedRows } from '../../core/http/paged-list';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { FavoriteItem, FavoriteService } from '../favorite.service';
@@ -23,6 +23,7 @@ import { OfferService } from '../offer.service';
     IonicModule,
     HorizontalTandroComponent,
     LoadFailedComponent,
+    NextPageComponent,
     NotificationBellComponent,
     SearchInputComponent,
     TranslatePipe,
@@ -36,20 +37,17 @@ export class FavoritePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Names the latest list request; an older answer is dropped. */
-  private generation = 0;
-
   protected readonly isLoggedIn = signal(false);
   protected readonly search = signal('');
-  protected readonly data = signal<FavoriteItem[]>([]);
-  protected readonly metaData = signal<Paging>(emptyPaging());
+  /** A failed load keeps the rows shown under the failure; never an empty list. */
+  protected readonly list = new PagedRows<FavoriteItem>();
+  protected readonly data = this.list.rows;
+  protected readonly metaData = this.list.paging;
   /** A list answer has come: only then may "No Favorites available" show. */
-  protected readonly loaded = signal(false);
-  protected readonly failed = signal(false);
-  protected readonly retrying = signal(false);
-  /** A next page failed: the rows stay and the same page can be asked again. */
-  protected readonly nextFailed = signal(false);
-  protected readonly nextRetrying = signal(false);
+  protected readonly loaded = this.list.loaded;
+  protected readonly failed = this.list.failed;
+  protected readonly retrying = this.list.retrying;
+  protected readonly nextFailed = this.list.nextFailed;
 
   ngOnInit(): void {
     // Coming back from an offer's details re-delivers the query; reload only when an offer was opened.
@@ -70,54 +68,25 @@ export class FavoritePage implements OnInit {
 
   protected async getData(text: string): Promise<void> {
     this.search.set(text);
-    const mine = ++this.generation;
-    if (!this.retrying()) this.failed.set(false);
-    this.nextFailed.set(false);
-    await this.helpers.showLoading();
-    try {
-      const page = await firstValueFrom(this.favorites.getFavoriteList(text));
-      if (mine === this.generation) {
-        this.metaData.set(pagingOf(page));
-        this.data.set(page.results ?? []);
-        this.loaded.set(true);
-        this.failed.set(false);
-      }
-    } catch {
-      // The rows stay as they were, under the failure; never an empty list.
-      if (mine === this.generation) this.failed.set(true);
-    }
-    if (mine === this.generation) this.retrying.set(false);
-    await this.helpers.dismissLoading();
+    await this.withSpinner(() => this.list.load(() => this.favorites.getFavoriteList(text)));
   }
 
   protected retry(): void {
-    this.retrying.set(true);
-    void this.getData(this.search());
+    void this.withSpinner(() => this.list.retry());
   }
 
-  protected async loadNext(event?: Event): Promise<void> {
-    const next = this.metaData().next;
-    const mine = this.generation;
-    if (next) {
-      try {
-        const page = await firstValueFrom(this.helpers.loadNext<FavoriteItem>(next));
-        if (mine === this.generation) {
-          this.metaData.set(pagingOf(page));
-          this.data.update((rows) => [...rows, ...(page.results ?? [])]);
-          this.nextFailed.set(false);
-        }
-      } catch {
-        // The rows read so far stay.
-        if (mine === this.generation) this.nextFailed.set(true);
-      }
-    }
-    if (event) await (event as InfiniteScrollCustomEvent).target.complete();
+  private async withSpinner(read: () => Promise<unknown>): Promise<void> {
+    await this.helpers.showLoading();
+    await read();
+    await this.helpers.dismissLoading();
   }
 
-  protected async retryNext(): Promise<void> {
-    this.nextRetrying.set(true);
-    await this.loadNext();
-    this.nextRetrying.set(false);
+  protected loadNext(event?: Event): Promise<void> {
+    return this.list.loadNext(event);
+  }
+
+  protected retryNext(): Promise<void> {
+    return this.list.retryNext();
   }
 
   protected onRemoveFav(): void {
