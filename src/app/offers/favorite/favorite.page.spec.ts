@@ -137,9 +137,8 @@ describe('FavoritePage', () => {
     await vi.waitFor(() => expect(page.data()).toHaveLength(1));
     void page.getData('x');
     (await sent(`${LIST}?search=x`)).flush(null, { status: 500, statusText: 'Server' });
-    await vi.waitFor(() => expect(page.failed()).toBe(true));
+    await vi.waitFor(() => expect([page.failed(), overlays.showing]).toEqual([true, 0]));
     expect(page.data().map((r) => r.offer.id)).toEqual([1]);
-    expect(overlays.showing).toBe(0);
     expect(overlays.toasts).toEqual([]);
     page.retry();
     (await sent(`${LIST}?search=x`)).flush(page1([]));
@@ -154,8 +153,9 @@ describe('FavoritePage', () => {
     const request = await sent(`${LIST}?search=`);
     expect(page.loaded()).toBe(false);
     request.error(new ProgressEvent('error'));
-    await vi.waitFor(() => expect([page.failed(), page.loaded()]).toEqual([true, false]));
-    expect(overlays.showing).toBe(0);
+    await vi.waitFor(() =>
+      expect([page.failed(), page.loaded(), overlays.showing]).toEqual([true, false, 0]),
+    );
   });
 
   it('keeps the rows when a next page fails and asks for the same page again', async () => {
