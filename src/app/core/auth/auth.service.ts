@@ -103,7 +103,31 @@ export class AuthService {
     this.refreshToken().catch(() => undefined);
   }
 
-  async refreshToken(): Promise<true> {
+  /** The refresh under way; requests refused together, and start-up, share it. */
+  private refreshing: Promise<true> | null = null;
+
+  refreshToken(): Promise<true> {
+    if (!this.refreshing) {
+      this.refreshing = this.renewPair().finally(() => (this.refreshing = null));
+    }
+    return this.refreshing;
+  }
+
+  /**
+   * After the server refused the access token `refused`: the token to repeat the request with, or null
+   * when there is none (the refresh failed, or nobody is signed in any more).
+   */
+  async renewedAccess(refused: string): Promise<string | null> {
+    const before = this.userValue;
+    if (!before) return null;
+    // Renewed since the request left: repeat it with the new token, no second refresh.
+    if (before.token.access_token !== refused) return before.token.access_token;
+    await this.refreshToken().catch(() => undefined);
+    const after = this.userValue;
+    return after && after.token.access_token !== refused ? after.token.access_token : null;
+  }
+
+  private async renewPair(): Promise<true> {
     const stored = this.userValue;
     if (!stored) throw new Error('Nobody is signed in');
     const sent = stored.token.refresh_token;
