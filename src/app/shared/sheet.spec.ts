@@ -6,6 +6,9 @@ import { FakeModalController, provideFakeSheets } from './testing/fake-sheets';
 @Component({ selector: 'app-some-sheet', template: '' })
 class SomeSheetComponent {}
 
+@Component({ selector: 'app-other-sheet', template: '' })
+class OtherSheetComponent {}
+
 describe('SheetService', () => {
   let sheets: SheetService;
   let modals: FakeModalController;
@@ -54,12 +57,37 @@ describe('SheetService', () => {
 
   it('ends the topmost sheet from inside it with the given role and data', async () => {
     const first = await sheets.open(SomeSheetComponent);
-    const second = await sheets.open<number>(SomeSheetComponent);
+    const second = await sheets.open<number>(OtherSheetComponent);
     await sheets.confirm(7);
     expect(await second.closing).toEqual({ role: 'confirm', data: 7, confirmed: true });
     expect(modals.sheets[0].open).toBe(true);
     await sheets.cancel();
     expect((await first.closing).role).toBe('cancel');
+  });
+
+  it('opens nothing for a second tap while the sheet comes up or is shown, and never confirms it', async () => {
+    const [first, early] = await Promise.all([
+      sheets.open(SomeSheetComponent),
+      sheets.open(SomeSheetComponent),
+    ]);
+    const late = await sheets.open(SomeSheetComponent);
+    expect(modals.sheets).toHaveLength(1);
+    await modals.sheets[0].dismiss(undefined, 'confirm');
+    expect((await first.closing).confirmed).toBe(true);
+    expect((await early.closing).confirmed).toBe(false);
+    expect((await late.closed).confirmed).toBe(false);
+  });
+
+  it('opens the sheet again once it began to close, and after a failed open', async () => {
+    const first = await sheets.open(SomeSheetComponent);
+    await modals.sheets[0].dismiss(undefined, 'cancel');
+    await first.closing;
+    await sheets.open(SomeSheetComponent);
+    expect(modals.sheets).toHaveLength(2);
+    vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    await expect(sheets.open(OtherSheetComponent)).rejects.toThrow('no overlay');
+    await sheets.open(OtherSheetComponent);
+    expect(modals.sheets).toHaveLength(3);
   });
 
   it('reads a missing ending as not confirmed', () => {
