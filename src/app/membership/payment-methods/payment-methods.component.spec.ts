@@ -113,7 +113,12 @@ describe('PaymentMethodsComponent', () => {
     browser.reach(PAY_URL);
     browser.reach(`https://pay.gateway.test/3ds?return=${encodeURIComponent(SUCCESS)}`);
     browser.reach(`https://pay.gateway.test/3ds?return=${SUCCESS}#${FAILED}`);
+    // a mark counts only on the backend's origin or the payment page's, as whole segments
+    browser.reach('https://elsewhere.example/payment/success/7/');
+    browser.reach('https://api.kelvaro.test/gw/notpayment/success/7/');
+    browser.reach('http://pay.gateway.test/payment/failed/7/');
     expect(tracked()).not.toContain('Success Payment');
+    expect(tracked()).not.toContain('Failed Payment');
     expect(own.open).toBe(true);
 
     browser.reach(SUCCESS);

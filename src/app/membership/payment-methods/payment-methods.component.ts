@@ -14,6 +14,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
+import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
@@ -23,7 +24,7 @@ import { DiscountCoupon, PaymentOrder } from '../membership.models';
 import { ProfileService } from '../profile.service';
 import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } from './checkout';
 import { MOBILE_PATTERN, PAYMENT_METHODS, PaymentMethod, usesWallet } from './payment-method';
-import { paymentResult } from './payment-result';
+import { PaymentResult, paymentResult } from './payment-result';
 
 export type PaymentStep = 'methods' | 'promo';
 
@@ -42,6 +43,7 @@ export class PaymentMethodsComponent {
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly env = inject(ENVIRONMENT);
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -187,13 +189,14 @@ export class PaymentMethodsComponent {
       void this.helpers.presentServerErrorToast();
       return;
     }
-    this.handleInAppBrowserRedirection();
+    this.handleInAppBrowserRedirection(url);
   }
 
-  private handleInAppBrowserRedirection(): void {
+  private handleInAppBrowserRedirection(paymentUrl: string): void {
     this.removeListener();
+    const origins = { server: this.env.server, paymentUrl };
     const removers = [
-      this.browser.onAddressChange((url) => this.addressReached(url)),
+      this.browser.onAddressChange((url) => this.addressReached(paymentResult(url, origins))),
       this.browser.onClosed(() => this.removeListener()),
       // The web cannot see the gateway's page: when the member is back, the packages may have changed.
       this.browser.onReturn(() => void this.profile.getMyPackages()),
@@ -206,8 +209,7 @@ export class PaymentMethodsComponent {
     this.endAttempt = null;
   }
 
-  private addressReached(url: string): void {
-    const result = paymentResult(url);
+  private addressReached(result: PaymentResult | null): void {
     if (!result) return;
     this.removeListener();
     if (result === 'success') void this.paymentSucceeded();
