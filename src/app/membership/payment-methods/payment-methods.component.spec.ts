@@ -184,6 +184,17 @@ describe('PaymentMethodsComponent', () => {
     await payOrder({ package: 2, payment_type: 'mobile_wallet', phone_number: '01512345678' });
   });
 
+  it('reads a wallet number in Arabic-Indic digits and sends it in Latin ones', async () => {
+    await openPackage();
+    await choose('Vodafone Cash');
+    const component = fixture.componentInstance as unknown as {
+      walletForm: { controls: { phone_number: { setValue(v: string): void } } };
+    };
+    component.walletForm.controls.phone_number.setValue('٠١٠١٢٣٤٥٦٧٨');
+    expect(payButton(await render()).disabled).toBe(false);
+    await payOrder({ package: 2, payment_type: 'mobile_wallet', phone_number: '01012345678' });
+  });
+
   it('applies a discount code: both prices, the code in the order, and none once removed', async () => {
     await openPackage();
     await choose('Fawry');

@@ -17,13 +17,14 @@ import { closeCircleOutline } from 'ionicons/icons';
 import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
+import { latinDigits } from '../../core/i18n/latin-digits';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { DiscountCoupon, PaymentOrder } from '../membership.models';
 import { ProfileService } from '../profile.service';
 import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } from './checkout';
-import { MOBILE_PATTERN, PAYMENT_METHODS, PaymentMethod, usesWallet } from './payment-method';
+import { PAYMENT_METHODS, PaymentMethod, isWalletNumber, usesWallet } from './payment-method';
 import { PaymentResult, paymentResult } from './payment-result';
 
 export type PaymentStep = 'methods' | 'promo';
@@ -75,7 +76,10 @@ export class PaymentMethodsComponent {
   protected readonly walletForm = new FormGroup({
     phone_number: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(MOBILE_PATTERN)],
+      validators: [
+        Validators.required,
+        (control) => (!control.value || isWalletNumber(control.value) ? null : { pattern: true }),
+      ],
     }),
   });
   protected readonly promoEmpty = signal(true);
@@ -137,7 +141,9 @@ export class PaymentMethodsComponent {
     if (this.wallet() && !this.walletForm.valid) return;
     const choice: OrderChoice = {
       paymentType: method.name,
-      ...(this.wallet() ? { phoneNumber: this.walletForm.controls.phone_number.value } : {}),
+      ...(this.wallet()
+        ? { phoneNumber: latinDigits(this.walletForm.controls.phone_number.value) }
+        : {}),
     };
     // Still inside the tap: the web opens its window now, or a popup blocker would stop it later.
     this.browser.prepare();
