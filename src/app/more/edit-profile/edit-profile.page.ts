@@ -10,6 +10,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
+import { nameRequired, trimmedName } from './profile-name';
 
 export interface ProfileValue {
   username: string;
@@ -46,7 +47,7 @@ export class EditProfilePage {
   protected readonly locale = inject(TranslateConfigService).dir() === 'rtl' ? 'ar-EG' : 'en-US';
 
   protected readonly editInfoForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    username: new FormControl('', { nonNullable: true, validators: [nameRequired] }),
     gender: new FormControl('male', { nonNullable: true, validators: [Validators.required] }),
     birth_date: new FormControl(this.defualtDate, {
       nonNullable: true,
@@ -89,7 +90,8 @@ export class EditProfilePage {
     if (!this.canSubmit()) return;
     this.busy.set(true);
     await this.helpers.showLoading();
-    this.users.setUserInfo(this.editInfoForm.getRawValue()).subscribe({
+    const value = this.editInfoForm.getRawValue();
+    this.users.setUserInfo({ ...value, username: trimmedName(value.username) }).subscribe({
       next: () => void this.saved(),
       error: (failure: HttpErrorResponse) => void this.refused(failure),
     });
