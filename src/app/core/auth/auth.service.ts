@@ -118,14 +118,17 @@ export class AuthService {
    * when there is none (the refresh failed, or nobody is signed in any more).
    */
   async renewedAccess(refused: string): Promise<string | null> {
-    const before = this.userValue;
-    if (!before) return null;
-    // Renewed since the request left: repeat it with the new token, no second refresh.
-    if (before.token.access_token !== refused) return before.token.access_token;
-    await this.refreshToken().catch(() => undefined);
-    const after = this.userValue;
-    return after && after.token.access_token !== refused ? after.token.access_token : null;
+    const current = () => (this.userValue ? this.userValue.token.access_token : null);
+    if (current() === refused) await this.refreshToken().catch(() => undefined);
+    // Only a token renewed from the refused one: one stored by a sign-in meanwhile is somebody else's.
+    let access = refused;
+    for (let next = this.renewedFrom.get(access); next; next = this.renewedFrom.get(access))
+      access = next;
+    return access !== refused && access === current() ? access : null;
   }
+
+  /** Each refreshed access token and the one that replaced it. */
+  private readonly renewedFrom = new Map<string, string>();
 
   private async renewPair(): Promise<true> {
     const stored = this.userValue;
@@ -136,6 +139,7 @@ export class AuthService {
       const current = this.userValue;
       // A sign-in or logout during the refresh wins over its answer.
       if (!current || current.token.refresh_token !== sent) return true;
+      this.renewedFrom.set(current.token.access_token, answer.access);
       await this.setUser({
         ...current,
         token: { access_token: answer.access, refresh_token: answer.refresh },

@@ -199,15 +199,33 @@ describe('authInterceptor, a refused token', () => {
 
   it('a request refused after the pair was renewed repeats with the new token, no refresh', async () => {
     await auth.setUser(member);
-    const states = send(STATES);
-    await auth.setUser({ ...member, token: { access_token: 'newer', refresh_token: 'r2' } });
+    const first = send(STATES);
     backend.expectOne(STATES).flush({}, refused);
     await settle();
+    const states = send(PACKAGES);
+    backend.expectOne(REFRESH).flush({ access: 'newer', refresh: 'r2' });
+    await settle();
+    backend.expectOne(STATES).flush({});
+    expect(first.value).toEqual({});
+    // sent with the old token before the new pair came, refused after it
+    backend.expectOne(PACKAGES).flush({}, refused);
+    await settle();
     backend.expectNone(REFRESH);
-    const repeat = backend.expectOne(STATES);
+    const repeat = backend.expectOne(PACKAGES);
     expect(repeat.request.headers.get('Authorization')).toBe('Token newer');
     repeat.flush({ ok: true });
     expect(states.value).toEqual({ ok: true });
+  });
+
+  it("a request refused after another member signed in is not repeated with that member's token", async () => {
+    await auth.setUser(member);
+    const states = send(STATES);
+    await auth.setUser({ ...member, token: { access_token: 'other', refresh_token: 'r9' } });
+    backend.expectOne(STATES).flush({}, refused);
+    await settle();
+    backend.expectNone(REFRESH);
+    backend.expectNone(STATES);
+    expect(states.failure?.status).toBe(401);
   });
 
   it.each([
