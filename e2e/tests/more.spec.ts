@@ -215,6 +215,14 @@ test.describe('More tab', () => {
     await expect(more(app).locator('.greeting__wave')).toBeInViewport();
     await expect(more(app).locator('.menu__row').first()).toBeInViewport();
     await page.screenshot({ path: shot('long-name', lang), animations: 'disabled' });
+    // The same in the header of the profile tab.
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    const header = page.locator('app-profile ion-title');
+    await expect(header.locator('.greeting__name')).toHaveText(long);
+    expect(
+      await header.locator('.greeting__name').evaluate((el) => el.scrollWidth > el.clientWidth),
+    ).toBe(true);
+    await expect(header.locator('.greeting__wave')).toBeInViewport();
   });
 
   test('confirming Delete account only promises a call and keeps the member signed in', async ({
