@@ -32,7 +32,12 @@ export function revokeAccess(state, access) {
 }
 
 export function revokeAccount(state, accountId) {
-  for (const map of [state.tokens.access, state.tokens.refresh]) {
+  revokeTokens(state, accountId, { refresh: true });
+}
+
+/** Ends an account's access tokens; with `refresh` its refresh tokens too. */
+export function revokeTokens(state, accountId, { refresh }) {
+  for (const map of refresh ? [state.tokens.access, state.tokens.refresh] : [state.tokens.access]) {
     for (const [token, id] of map) if (id === accountId) map.delete(token);
   }
 }

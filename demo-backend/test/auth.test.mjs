@@ -45,3 +45,33 @@ describe('authorisation', () => {
     assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 401);
   });
 });
+
+describe('tokens revoked behind the app', () => {
+  const demo = useDemo();
+  const revoke = (body) => demo.call('POST', '/__demo/tokens/revoke', { body });
+
+  it("ends a member's access tokens; the refresh token still renews the pair", async () => {
+    const { access_token: token, refresh_token } = await demo.signIn(OMAR);
+    assert.equal((await revoke({ phone: OMAR })).status, 200);
+    assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 401);
+    const renewed = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token } });
+    assert.equal(renewed.status, 200);
+    const again = await demo.api('GET', 'users/get_me/', { token: renewed.body.access });
+    assert.equal(again.status, 200);
+  });
+
+  it('with refresh, the refresh is refused too', async () => {
+    const { refresh_token } = await demo.signIn(OMAR);
+    await revoke({ phone: OMAR, refresh: true });
+    const renewed = await demo.api('POST', 'users/refresh_token/', { body: { refresh_token } });
+    assert.equal(renewed.status, 401);
+  });
+
+  it('ends every guest with guests, and answers 404 for an unknown number', async () => {
+    const guest = await demo.api('POST', 'users/generate_user/', { body: {} });
+    await revoke({ guests: true, refresh: true });
+    const token = guest.body.access_token;
+    assert.equal((await demo.api('GET', 'users/get_me/', { token })).status, 401);
+    assert.equal((await revoke({ phone: '01000000000' })).status, 404);
+  });
+});

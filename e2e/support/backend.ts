@@ -107,6 +107,14 @@ export class DemoBackend {
     return this.call('post', '/en/api/users/generate_user/', {});
   }
 
+  /**
+   * Logs a member (or every guest) out behind the app's back: its access tokens get 401; with
+   * `refresh` the refresh is refused too, else it renews the pair.
+   */
+  revokeTokens(who: { phone: string } | { guests: true }, refresh = false): Promise<unknown> {
+    return this.call('post', '/__demo/tokens/revoke', { ...who, refresh });
+  }
+
   getMe(token: string): Promise<Record<string, unknown>> {
     return this.call('get', '/en/api/users/get_me/', undefined, token);
   }

@@ -143,6 +143,88 @@ test.describe('More tab', () => {
     });
   }
 
+  test('logout opens the phone page once: a guest entry tapped right after it stands', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await openMore(app);
+    await more(app).locator('[data-test="logout"]').click();
+    await page.locator('ion-modal app-confirmation .confirmation__submit').click();
+    // The tap lands as soon as the button is there, while the logout is still finishing.
+    await page.locator('app-phone-input .guest').dispatchEvent('click');
+
+    await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
+    await expect(page.locator('app-categories .tile')).toHaveCount(6);
+    const guest = await app.stored<{ guest: boolean; token: { access_token: string } }>('kv-user');
+    expect(guest?.guest).toBe(true);
+    // The guest's own requests have gone out; no late move to the phone page came in between.
+    await expect
+      .poll(async () =>
+        (await backend.requests('category/')).some(
+          (r) => r.headers.authorization === `Token ${guest!.token.access_token}`,
+        ),
+      )
+      .toBe(true);
+    await expect(page).toHaveURL(/\/tabs\/offers\/categories$/);
+    await expect(page.locator('app-phone-input')).toHaveCount(0);
+  });
+
+  test('a double-tapped Logout opens one sheet and sends one users/logout/', async ({
+    app,
+    backend,
+    page,
+  }) => {
+    await app.asMember();
+    await openMore(app);
+    await more(app).locator('[data-test="logout"]').dblclick();
+    const sheet = page.locator('ion-modal app-confirmation');
+    await expect(sheet).toBeVisible();
+    await app.settled();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await sheet.locator('.confirmation__submit').click();
+    await expect(page).toHaveURL(/\/auth\/phone-input$/);
+    await expect(page.locator('app-phone-input .guest')).toBeVisible();
+    await app.settled();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await backend.requests('users/logout/', 'POST')).toHaveLength(1);
+  });
+
+  test('a long name is cut with an ellipsis and keeps the greeting on the screen', async ({
+    app,
+    backend,
+    page,
+    lang,
+  }) => {
+    const long = 'Omar Abdelrahman Mostafa Elsayed Hassan Abouelenein';
+    const session = await backend.memberSession();
+    await page.request.patch('/en/api/users/update_me/', {
+      data: { username: long },
+      headers: { Authorization: `Token ${session.access_token}` },
+    });
+    await app.asMember();
+    await openMore(app);
+    const name = more(app).locator('.greeting__name');
+    await expect(name).toHaveText(long);
+    const box = await more(app).locator('.greeting').boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect(more(app).locator('.greeting__wave')).toBeInViewport();
+    await expect(more(app).locator('.menu__row').first()).toBeInViewport();
+    await page.screenshot({ path: shot('long-name', lang), animations: 'disabled' });
+    // The same in the header of the profile tab.
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    const header = page.locator('app-profile ion-title');
+    await expect(header.locator('.greeting__name')).toHaveText(long);
+    expect(
+      await header.locator('.greeting__name').evaluate((el) => el.scrollWidth > el.clientWidth),
+    ).toBe(true);
+    await expect(header.locator('.greeting__wave')).toBeInViewport();
+  });
+
   test('confirming Delete account only promises a call and keeps the member signed in', async ({
     app,
     backend,

@@ -1,4 +1,4 @@
-import { telAddress } from '../core/platform/outside-links';
+import { phoneNumber } from '../core/platform/outside-links';
 import type { ConfigEntry } from './more.models';
 
 /** Where the contact page's two buttons lead. */
@@ -23,9 +23,8 @@ export function isHttpsAddress(address: string): boolean {
 /** The first configuration row replaces a setting only with a usable value of its own. */
 export function contactLinks(settings: ContactLinks, row: ConfigEntry | undefined): ContactLinks {
   const link = nonEmptyText(row?.whatsapp_link);
-  const phone = nonEmptyText(row?.phone_number);
   return {
     whatsAppUrl: link && isHttpsAddress(link) ? link : settings.whatsAppUrl,
-    phoneNumer: phone && telAddress(phone) ? phone : settings.phoneNumer,
+    phoneNumer: phoneNumber(row?.phone_number) ?? settings.phoneNumer,
   };
 }

@@ -78,6 +78,14 @@ describe('contactLinks', () => {
       { whatsapp_link: 'https://wa.me/3', phone_number: 'call us' },
       { ...settings, whatsAppUrl: 'https://wa.me/3' },
     ],
+    ['a script address as the number', { phone_number: 'javascript:alert(1)' } as never, settings],
+    ['a number with other text', { phone_number: 'tel:19019' } as never, settings],
+    ['two digits', { phone_number: '19' } as never, settings],
+    [
+      'Arabic-Indic digits',
+      { whatsapp_link: '', phone_number: '١٩٠١٩' },
+      { ...settings, phoneNumer: '19019' },
+    ],
   ])('%s', (_name, row, expected) => {
     expect(contactLinks(settings, row)).toEqual(expected);
   });

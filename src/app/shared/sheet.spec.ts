@@ -19,6 +19,9 @@ class NeedySheetComponent {
 @Component({ selector: 'app-bare-sheet', template: '' })
 class BareSheetComponent {}
 
+@Component({ selector: 'app-other-sheet', template: '' })
+class OtherSheetComponent {}
+
 describe('SheetService', () => {
   let sheets: SheetService;
   let modals: FakeModalController;
@@ -67,9 +70,9 @@ describe('SheetService', () => {
 
   it('ends the topmost sheet from inside it with the given role and data', async () => {
     const first = await sheets.open(SomeSheetComponent);
-    const second = await sheets.open(SomeSheetComponent);
-    await sheets.confirm('seven');
-    expect(await second.closing).toEqual({ role: 'confirm', data: 'seven', confirmed: true });
+    const second = await sheets.open(OtherSheetComponent);
+    await sheets.confirm(7);
+    expect(await second.closing).toEqual({ role: 'confirm', data: 7, confirmed: true });
     expect(modals.sheets[0].open).toBe(true);
     await sheets.cancel();
     expect((await first.closing).role).toBe('cancel');
@@ -89,7 +92,8 @@ describe('SheetService', () => {
     await sheets.open(BareSheetComponent, { msg: 'x' });
     await sheets.open(NeedySheetComponent, { id: 3 });
     await sheets.open(SomeSheetComponent);
-    expect(modals.sheets).toHaveLength(7);
+    // One sheet a component: the other calls came while it was shown.
+    expect(modals.sheets).toHaveLength(3);
   });
 
   it('types what a sheet confirms with as the component declares it', async () => {
@@ -100,6 +104,31 @@ describe('SheetService', () => {
     const wrong: number | undefined = data;
     const right: string | undefined = data;
     expect([wrong, right]).toEqual(['chosen', 'chosen']);
+  });
+
+  it('opens nothing for a second tap while the sheet comes up or is shown, and never confirms it', async () => {
+    const [first, early] = await Promise.all([
+      sheets.open(SomeSheetComponent),
+      sheets.open(SomeSheetComponent),
+    ]);
+    const late = await sheets.open(SomeSheetComponent);
+    expect(modals.sheets).toHaveLength(1);
+    await modals.sheets[0].dismiss(undefined, 'confirm');
+    expect((await first.closing).confirmed).toBe(true);
+    expect((await early.closing).confirmed).toBe(false);
+    expect((await late.closed).confirmed).toBe(false);
+  });
+
+  it('opens the sheet again once it began to close, and after a failed open', async () => {
+    const first = await sheets.open(SomeSheetComponent);
+    await modals.sheets[0].dismiss(undefined, 'cancel');
+    await first.closing;
+    await sheets.open(SomeSheetComponent);
+    expect(modals.sheets).toHaveLength(2);
+    vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('no overlay'));
+    await expect(sheets.open(OtherSheetComponent)).rejects.toThrow('no overlay');
+    await sheets.open(OtherSheetComponent);
+    expect(modals.sheets).toHaveLength(3);
   });
 
   it('reads a missing ending as not confirmed', () => {

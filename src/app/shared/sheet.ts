@@ -73,35 +73,63 @@ export function sheetResult<T>(detail: { data?: T; role?: string } | undefined):
   return { role, data: detail?.data, confirmed: role === 'confirm' };
 }
 
+const NOT_OPENED: SheetResult<never> = { role: undefined, data: undefined, confirmed: false };
+
+/** The handle of an open that found its sheet already up: it ends with that sheet, never confirmed. */
+function alongside<T>(shown: Promise<OpenedSheet<unknown> | null>): OpenedSheet<T> {
+  const ended = (which: 'closing' | 'closed') =>
+    shown.then((sheet) => sheet?.[which]).then(() => NOT_OPENED);
+  return { closing: ended('closing'), closed: ended('closed'), close: async () => undefined };
+}
+
 /** Opens and ends bottom sheets, the same way everywhere in the app. */
 @Injectable({ providedIn: 'root' })
 export class SheetService {
   private readonly modals = inject(ModalController);
+  /** Sheets coming up or shown, by component: a second tap on an opener opens nothing. */
+  private readonly showing = new Map<Type<unknown>, Promise<OpenedSheet<unknown> | null>>();
 
-  /** Presents `component` with `inputs` as its input values; its ending carries what the component confirms with. */
+  /**
+   * Presents `component` with `inputs` as its input values, unless a sheet of it is opening or open;
+   * its ending carries what the component confirms with.
+   */
   async open<C, T = SheetData<C>>(
     component: Type<C>,
     ...[inputs]: SheetInputsArgument<C>
   ): Promise<OpenedSheet<T>> {
-    const sheet = await this.modals.create({
-      component,
-      componentProps: inputs,
-      breakpoints: SHEET_BREAKPOINTS,
-      initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
-      showBackdrop: true,
-      backdropDismiss: true,
-      backdropBreakpoint: 0,
-    });
-    const closing = sheet.onWillDismiss<T>().then(sheetResult<T>);
-    const closed = sheet.onDidDismiss<T>().then(sheetResult<T>);
-    await sheet.present();
-    return {
-      closing,
-      closed,
-      close: async () => {
-        await sheet.dismiss().catch(() => false);
-      },
-    };
+    const shown = this.showing.get(component);
+    if (shown) return alongside<T>(shown);
+    let opened!: (sheet: OpenedSheet<T> | null) => void;
+    this.showing.set(component, new Promise((resolve) => (opened = resolve)));
+    try {
+      const sheet = await this.modals.create({
+        component,
+        componentProps: inputs,
+        breakpoints: SHEET_BREAKPOINTS,
+        initialBreakpoint: SHEET_INITIAL_BREAKPOINT,
+        showBackdrop: true,
+        backdropDismiss: true,
+        backdropBreakpoint: 0,
+      });
+      const closing = sheet.onWillDismiss<T>().then(sheetResult<T>);
+      const closed = sheet.onDidDismiss<T>().then(sheetResult<T>);
+      // Free again once it begins to close, so an opener that waits for the ending may open it anew.
+      void closing.then(() => this.showing.delete(component));
+      await sheet.present();
+      const handle: OpenedSheet<T> = {
+        closing,
+        closed,
+        close: async () => {
+          await sheet.dismiss().catch(() => false);
+        },
+      };
+      opened(handle);
+      return handle;
+    } catch (failure) {
+      this.showing.delete(component);
+      opened(null);
+      throw failure;
+    }
   }
 
   /** Ends the topmost sheet; called from inside a sheet. */

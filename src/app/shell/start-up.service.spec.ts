@@ -11,7 +11,8 @@ import { KeyValueStore } from '../core/platform/key-value-store';
 import { PlatformInfo } from '../core/platform/platform-info';
 import { TrackingConsent } from '../core/platform/tracking-consent';
 import { FakeKeyValueStore, FakePlatformInfo, FakeTrackingConsent } from '../core/testing/fakes';
-import { provideTestApp } from '../core/testing/test-app';
+import { NavController } from '@ionic/angular';
+import { FakeNavController, provideTestApp } from '../core/testing/test-app';
 import { mayShowMemberData, StartUpService } from './start-up.service';
 
 const member: StoredUser = {
@@ -72,6 +73,19 @@ describe('StartUpService', () => {
     await running;
     expect(TestBed.inject(HelpersService).trackingiOS).toBe(true);
     expect(auth.userValue).toEqual(member);
+  });
+
+  it('a member signed out on a page of the tabs gets the phone page once, in place of the stack', async () => {
+    const running = TestBed.inject(StartUpService).run();
+    sendTable();
+    await running;
+    await auth.removeUser();
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    await vi.waitFor(() =>
+      expect(nav.calls.filter((call) => call.path === '/auth/phone-input')).toEqual([
+        { method: 'root', path: '/auth/phone-input', options: undefined },
+      ]),
+    );
   });
 });
 

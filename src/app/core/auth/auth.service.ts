@@ -108,7 +108,34 @@ export class AuthService {
     this.refreshToken().catch(() => undefined);
   }
 
-  async refreshToken(): Promise<true> {
+  /** The refresh under way; requests refused together, and start-up, share it. */
+  private refreshing: Promise<true> | null = null;
+
+  refreshToken(): Promise<true> {
+    if (!this.refreshing) {
+      this.refreshing = this.renewPair().finally(() => (this.refreshing = null));
+    }
+    return this.refreshing;
+  }
+
+  /**
+   * After the server refused the access token `refused`: the token to repeat the request with, or null
+   * when there is none (the refresh failed, or nobody is signed in any more).
+   */
+  async renewedAccess(refused: string): Promise<string | null> {
+    const current = () => (this.userValue ? this.userValue.token.access_token : null);
+    if (current() === refused) await this.refreshToken().catch(() => undefined);
+    // Only a token renewed from the refused one: one stored by a sign-in meanwhile is somebody else's.
+    let access = refused;
+    for (let next = this.renewedFrom.get(access); next; next = this.renewedFrom.get(access))
+      access = next;
+    return access !== refused && access === current() ? access : null;
+  }
+
+  /** Each refreshed access token and the one that replaced it. */
+  private readonly renewedFrom = new Map<string, string>();
+
+  private async renewPair(): Promise<true> {
     const stored = this.userValue;
     if (!stored) throw new Error('Nobody is signed in');
     const sent = stored.token.refresh_token;
@@ -117,6 +144,7 @@ export class AuthService {
       const current = this.userValue;
       // A sign-in or logout during the refresh wins over its answer.
       if (!current || current.token.refresh_token !== sent) return true;
+      this.renewedFrom.set(current.token.access_token, answer.access);
       await this.setUser({
         ...current,
         token: { access_token: answer.access, refresh_token: answer.refresh },

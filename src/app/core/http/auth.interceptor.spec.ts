@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideTestApp, TEST_SERVER } from '../testing/test-app';
 import { AuthService } from '../auth/auth.service';
+import { StoredUserStore } from '../auth/stored-user-store';
 import { StoredUser } from '../auth/user.models';
+import { TranslateConfigService } from '../i18n/translate-config.service';
 import { EXPLICIT_TOKEN } from './auth.interceptor';
 
 const member: StoredUser = {
@@ -79,5 +81,166 @@ describe('authInterceptor', () => {
     expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token forged' })).toBe(
       'Token guest-access',
     );
+  });
+});
+
+describe('authInterceptor, a refused token', () => {
+  const STATES = `${TEST_SERVER}/en/api/users/states/`;
+  const PACKAGES = `${TEST_SERVER}/en/api/package/user_package/`;
+  const REFRESH = `${TEST_SERVER}/en/api/users/refresh_token/`;
+  const refused = { status: 401, statusText: 'Unauthorized' };
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let auth: AuthService;
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
+  };
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    auth = TestBed.inject(AuthService);
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+  });
+
+  afterEach(() => backend.verify());
+
+  function send(url: string, context?: HttpContext) {
+    const seen: { value?: unknown; failure?: HttpErrorResponse } = {};
+    http.get(url, { context }).subscribe({
+      next: (value) => (seen.value = value),
+      error: (failure: HttpErrorResponse) => (seen.failure = failure),
+    });
+    return seen;
+  }
+
+  it.each([
+    ['member', member],
+    ['guest', guest],
+  ])(
+    "refreshes a %s's pair once for the requests refused together and repeats each with the new token",
+    async (_who, stored) => {
+      await auth.setUser(stored);
+      const states = send(STATES);
+      const packages = send(PACKAGES);
+      backend.expectOne(STATES).flush({}, refused);
+      backend.expectOne(PACKAGES).flush({}, refused);
+      await settle();
+      const refresh = backend.expectOne(REFRESH);
+      expect(refresh.request.headers.has('Authorization')).toBe(false);
+      expect(refresh.request.body).toEqual({ refresh_token: stored.token.refresh_token });
+      refresh.flush({ access: 'new-access', refresh: 'new-refresh' });
+      await settle();
+      const repeats = [backend.expectOne(STATES), backend.expectOne(PACKAGES)];
+      expect(repeats.map((r) => r.request.headers.get('Authorization'))).toEqual([
+        'Token new-access',
+        'Token new-access',
+      ]);
+      repeats.forEach((r) => r.flush({ ok: true }));
+      expect([states.value, packages.value]).toEqual([{ ok: true }, { ok: true }]);
+      expect(auth.userValue).toEqual({
+        ...stored,
+        token: { access_token: 'new-access', refresh_token: 'new-refresh' },
+      });
+    },
+  );
+
+  it.each([
+    ['member', 401, member],
+    ['member', 400, member],
+    ['guest', 401, guest],
+  ])(
+    'a %s whose refresh is refused with %s is signed out; the request fails',
+    async (_w, status, stored) => {
+      await auth.setUser(stored);
+      const states = send(STATES);
+      backend.expectOne(STATES).flush({}, refused);
+      await settle();
+      backend
+        .expectOne(REFRESH)
+        .flush({ detail: 'Token is invalid' }, { status, statusText: 'No' });
+      await settle();
+      expect(states.failure?.status).toBe(401);
+      expect(auth.userValue).toBe(false);
+      expect(await TestBed.inject(StoredUserStore).read()).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a server fault', 503],
+    ['no network', 0],
+  ])(
+    '%s on the refresh keeps the member signed in and fails the request',
+    async (_case, status) => {
+      await auth.setUser(member);
+      const states = send(STATES);
+      backend.expectOne(STATES).flush({}, refused);
+      await settle();
+      backend.expectOne(REFRESH).flush(null, { status, statusText: 'Down' });
+      await settle();
+      expect(states.failure?.status).toBe(401);
+      expect(auth.userValue).toEqual(member);
+    },
+  );
+
+  it('repeats a request once: a second refusal reaches the caller without another refresh', async () => {
+    await auth.setUser(member);
+    const states = send(STATES);
+    backend.expectOne(STATES).flush({}, refused);
+    await settle();
+    backend.expectOne(REFRESH).flush({ access: 'new-access', refresh: 'new-refresh' });
+    await settle();
+    backend.expectOne(STATES).flush({}, refused);
+    await settle();
+    backend.expectNone(REFRESH);
+    expect(states.failure?.status).toBe(401);
+  });
+
+  it('a request refused after the pair was renewed repeats with the new token, no refresh', async () => {
+    await auth.setUser(member);
+    const first = send(STATES);
+    backend.expectOne(STATES).flush({}, refused);
+    await settle();
+    const states = send(PACKAGES);
+    backend.expectOne(REFRESH).flush({ access: 'newer', refresh: 'r2' });
+    await settle();
+    backend.expectOne(STATES).flush({});
+    expect(first.value).toEqual({});
+    // sent with the old token before the new pair came, refused after it
+    backend.expectOne(PACKAGES).flush({}, refused);
+    await settle();
+    backend.expectNone(REFRESH);
+    const repeat = backend.expectOne(PACKAGES);
+    expect(repeat.request.headers.get('Authorization')).toBe('Token newer');
+    repeat.flush({ ok: true });
+    expect(states.value).toEqual({ ok: true });
+  });
+
+  it("a request refused after another member signed in is not repeated with that member's token", async () => {
+    await auth.setUser(member);
+    const states = send(STATES);
+    await auth.setUser({ ...member, token: { access_token: 'other', refresh_token: 'r9' } });
+    backend.expectOne(STATES).flush({}, refused);
+    await settle();
+    backend.expectNone(REFRESH);
+    backend.expectNone(STATES);
+    expect(states.failure?.status).toBe(401);
+  });
+
+  it.each([
+    ['an explicit token', `${TEST_SERVER}/en/api/users/get_me/`, 'fresh'],
+    ['the sign-in road', `${TEST_SERVER}/en/api/users/verify/`, undefined],
+    ['another error than 401', STATES, undefined],
+  ])('%s is not refreshed', async (what, url, token) => {
+    await auth.setUser(member);
+    const context = token ? new HttpContext().set(EXPLICIT_TOKEN, token) : undefined;
+    const seen = send(url, context);
+    const status = what === 'another error than 401' ? 403 : 401;
+    backend.expectOne(url).flush({}, { status, statusText: 'No' });
+    await settle();
+    backend.expectNone(REFRESH);
+    expect(seen.failure?.status).toBe(status);
+    expect(auth.userValue).toEqual(member);
   });
 });

@@ -1,4 +1,5 @@
-import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { catchError, from, switchMap, throwError } from 'rxjs';
 import { inject } from '@angular/core';
 import { ENVIRONMENT } from '../environment';
 import { AuthService } from '../auth/auth.service';
@@ -20,11 +21,24 @@ export const authInterceptor: HttpInterceptorFn = (request, next) => {
     ? request.clone({ headers: request.headers.delete('Authorization') })
     : request;
   if (!hasOrigin(request.url, env.server)) return next(plain);
+  const withToken = (access: string) =>
+    plain.clone({ setHeaders: { Authorization: `Token ${access}` } });
   const explicit = request.context.get(EXPLICIT_TOKEN);
-  const access =
-    explicit ??
-    (SIGN_IN_ROAD.test(new URL(request.url).pathname) ? null : storedAccess(inject(AuthService)));
-  return next(access ? plain.clone({ setHeaders: { Authorization: `Token ${access}` } }) : plain);
+  if (explicit !== null) return next(explicit ? withToken(explicit) : plain);
+  if (SIGN_IN_ROAD.test(new URL(request.url).pathname)) return next(plain);
+  const auth = inject(AuthService);
+  const access = storedAccess(auth);
+  if (!access) return next(plain);
+  // A refused token gets one refresh, shared with the requests refused beside it, and the request one repeat.
+  return next(withToken(access)).pipe(
+    catchError((failure: unknown) => {
+      if (!(failure instanceof HttpErrorResponse) || failure.status !== 401)
+        return throwError(() => failure);
+      return from(auth.renewedAccess(access)).pipe(
+        switchMap((renewed) => (renewed ? next(withToken(renewed)) : throwError(() => failure))),
+      );
+    }),
+  );
 };
 
 function storedAccess(auth: AuthService): string | null {

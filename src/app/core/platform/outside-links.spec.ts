@@ -1,4 +1,4 @@
-import { isSafeOutsideAddress, telAddress } from './outside-links';
+import { isSafeOutsideAddress, phoneNumber, telAddress } from './outside-links';
 
 const demo = 'http://127.0.0.1:8100';
 const live = 'https://api.kelvaro.example';
@@ -30,5 +30,27 @@ describe('telAddress', () => {
     ['no digits', null],
   ])('%j gives %j', (phone, address) => {
     expect(telAddress(phone)).toBe(address);
+  });
+});
+
+describe('phoneNumber', () => {
+  it.each([
+    ['19019', '19019'],
+    [' +201001234567 ', '+201001234567'],
+    ['١٩٠١٩', '19019'],
+    ['+۲۰۱۰۰', '+20100'],
+    [19019, '19019'],
+    ['123', '123'],
+    ['12', null],
+    ['javascript:alert(1)', null],
+    ['tel:19019', null],
+    ['+20 100 123 4567', null],
+    ['19019#', null],
+    ['++20100', null],
+    ['', null],
+    [null, null],
+    [{ phone: '19019' }, null],
+  ])('%j gives %j', (value, number) => {
+    expect(phoneNumber(value)).toBe(number);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../environment';
+import { latinDigits } from '../i18n/latin-digits';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -36,6 +37,13 @@ export function isSafeOutsideAddress(
     default:
       return false;
   }
+}
+
+/** A number from the server or the settings, its digits made Latin, when it is one: an optional "+" then 3 or more digits. */
+export function phoneNumber(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = latinDigits(String(value).trim());
+  return /^\+?[0-9]{3,}$/.test(text) ? text : null;
 }
 
 /** A dialler address that keeps only the digits and a leading "+". */

@@ -19,6 +19,11 @@ describe('priceAfterDiscount', () => {
     [100, coupon('fixed', 250), 0],
     [100, coupon('percentage', 120), 0],
     [100, coupon('fixed', 100), 0],
+    // a discount outside its bounds never raises the price
+    [100, coupon('percentage', -20), 100],
+    [100, coupon('fixed', -50), 100],
+    [100, coupon('percentage', Number.NaN), 100],
+    [100, coupon('percentage', 100), 0],
   ])('%d with %j is %d', (price, applied, after) => {
     expect(priceAfterDiscount(price, applied)).toBe(after);
   });

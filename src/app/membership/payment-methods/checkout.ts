@@ -1,9 +1,17 @@
 import { AddOnPurchase, DiscountCoupon, PackagePurchase, PaymentType } from '../membership.models';
 
-/** The price once the coupon applies, to the cent and never below 0. */
+const clamped = (value: number, max: number) => Math.min(Math.max(value, 0), max);
+
+/**
+ * The price once the coupon applies, to the cent. A discount outside 0-100 % (a fixed amount outside
+ * 0-price) is held to those bounds, so a coupon never raises the price or takes it below 0.
+ */
 export function priceAfterDiscount(price: number, coupon: DiscountCoupon): number {
   const value = Number(coupon.discount_value) || 0;
-  const off = coupon.discount_type === 'percentage' ? (price * value) / 100 : value;
+  const off =
+    coupon.discount_type === 'percentage'
+      ? (price * clamped(value, 100)) / 100
+      : clamped(value, Math.max(price, 0));
   const after = Math.round((price - off) * 100) / 100;
   return after > 0 ? after : 0;
 }

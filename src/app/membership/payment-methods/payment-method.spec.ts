@@ -14,7 +14,10 @@ describe('isWalletNumber', () => {
     ['010 1234 5678', false],
     ['010-1234-5678', false],
     [' 01012345678', false],
-    ['٠١٠١٢٣٤٥٦٧٨', false],
+    // Arabic-Indic and Persian digits, as Arabic keyboards type them
+    ['٠١٠١٢٣٤٥٦٧٨', true],
+    ['۰۱۵۱۲۳۴۵۶۷۸', true],
+    ['٠١٣١٢٣٤٥٦٧٨', false],
     ['', false],
   ])('wallet number %j is %s', (text, valid) => {
     expect(isWalletNumber(text)).toBe(valid);

@@ -1,3 +1,4 @@
+import { latinDigits } from '../../core/i18n/latin-digits';
 import { PaymentType } from '../membership.models';
 
 /** One way to pay: its picture, its title (English in both languages) and what it sends as `payment_type`. */
@@ -21,8 +22,9 @@ export const PAYMENT_METHODS: readonly PaymentMethod[] = [
 /** 11 digits beginning 010, 011, 012 or 015. */
 export const MOBILE_PATTERN = /^(011|010|012|015)([0-9]{8})$/;
 
+/** Arabic-Indic and Persian digits count as 0-9, as in the phone field. */
 export function isWalletNumber(text: string): boolean {
-  return MOBILE_PATTERN.test(text);
+  return MOBILE_PATTERN.test(latinDigits(text));
 }
 
 export function usesWallet(method: Pick<PaymentMethod, 'name'> | null | undefined): boolean {

@@ -166,7 +166,12 @@ describe('PaymentMethodsComponent', () => {
     browser.reach(PAY_URL);
     browser.reach(`https://pay.gateway.test/3ds?return=${encodeURIComponent(SUCCESS)}`);
     browser.reach(`https://pay.gateway.test/3ds?return=${SUCCESS}#${FAILED}`);
+    // a mark counts only on the backend's origin or the payment page's, as whole segments
+    browser.reach('https://elsewhere.example/payment/success/7/');
+    browser.reach('https://api.kelvaro.test/gw/notpayment/success/7/');
+    browser.reach('http://pay.gateway.test/payment/failed/7/');
     expect(tracked()).not.toContain('Success Payment');
+    expect(tracked()).not.toContain('Failed Payment');
     expect(own.open).toBe(true);
 
     browser.reach(SUCCESS);
@@ -230,6 +235,17 @@ describe('PaymentMethodsComponent', () => {
     component.walletForm.controls.phone_number.setValue('01512345678');
     expect(payButton(await render()).disabled).toBe(false);
     await payOrder({ package: 2, payment_type: 'mobile_wallet', phone_number: '01512345678' });
+  });
+
+  it('reads a wallet number in Arabic-Indic digits and sends it in Latin ones', async () => {
+    await openPackage();
+    await choose('Vodafone Cash');
+    const component = fixture.componentInstance as unknown as {
+      walletForm: { controls: { phone_number: { setValue(v: string): void } } };
+    };
+    component.walletForm.controls.phone_number.setValue('٠١٠١٢٣٤٥٦٧٨');
+    expect(payButton(await render()).disabled).toBe(false);
+    await payOrder({ package: 2, payment_type: 'mobile_wallet', phone_number: '01012345678' });
   });
 
   it('applies a discount code: both prices, the code in the order, and none once removed', async () => {

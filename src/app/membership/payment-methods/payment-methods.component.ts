@@ -14,16 +14,18 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
+import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
+import { latinDigits } from '../../core/i18n/latin-digits';
 import { InAppBrowser } from '../../core/platform/in-app-browser';
 import { SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { DiscountCoupon, PaymentOrder } from '../membership.models';
 import { ProfileService } from '../profile.service';
 import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } from './checkout';
-import { MOBILE_PATTERN, PAYMENT_METHODS, PaymentMethod, usesWallet } from './payment-method';
-import { paymentResult } from './payment-result';
+import { PAYMENT_METHODS, PaymentMethod, isWalletNumber, usesWallet } from './payment-method';
+import { PaymentResult, paymentResult } from './payment-result';
 import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type PaymentStep = 'methods' | 'promo';
@@ -43,6 +45,7 @@ export class PaymentMethodsComponent {
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(InAppBrowser);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly env = inject(ENVIRONMENT);
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -74,7 +77,10 @@ export class PaymentMethodsComponent {
   protected readonly walletForm = new FormGroup({
     phone_number: new FormControl('', {
       nonNullable: true,
-      validators: [Validators.required, Validators.pattern(MOBILE_PATTERN)],
+      validators: [
+        Validators.required,
+        (control) => (!control.value || isWalletNumber(control.value) ? null : { pattern: true }),
+      ],
     }),
   });
   protected readonly promoEmpty = signal(true);
@@ -136,7 +142,9 @@ export class PaymentMethodsComponent {
     if (this.wallet() && !this.walletForm.valid) return;
     const choice: OrderChoice = {
       paymentType: method.name,
-      ...(this.wallet() ? { phoneNumber: this.walletForm.controls.phone_number.value } : {}),
+      ...(this.wallet()
+        ? { phoneNumber: latinDigits(this.walletForm.controls.phone_number.value) }
+        : {}),
     };
     // Still inside the tap: the web opens its window now, or a popup blocker would stop it later.
     this.browser.prepare();
@@ -188,13 +196,14 @@ export class PaymentMethodsComponent {
       void this.helpers.presentServerErrorToast();
       return;
     }
-    this.handleInAppBrowserRedirection();
+    this.handleInAppBrowserRedirection(url);
   }
 
-  private handleInAppBrowserRedirection(): void {
+  private handleInAppBrowserRedirection(paymentUrl: string): void {
     this.removeListener();
+    const origins = { server: this.env.server, paymentUrl };
     const removers = [
-      this.browser.onAddressChange((url) => this.addressReached(url)),
+      this.browser.onAddressChange((url) => this.addressReached(paymentResult(url, origins))),
       this.browser.onClosed(() => this.removeListener()),
       // The web cannot see the gateway's page: when the member is back, the packages may have changed.
       this.browser.onReturn(() => void this.profile.getMyPackages()),
@@ -207,8 +216,7 @@ export class PaymentMethodsComponent {
     this.endAttempt = null;
   }
 
-  private addressReached(url: string): void {
-    const result = paymentResult(url);
+  private addressReached(result: PaymentResult | null): void {
     if (!result) return;
     this.removeListener();
     if (result === 'success') void this.paymentSucceeded();

@@ -46,6 +46,7 @@ describe('profileValue', () => {
 describe('EditProfilePage', () => {
   let overlays: FakeOverlays;
   let element: HTMLElement;
+  let nameControl: { setValue(value: string): void; markAsTouched(): void };
 
   async function render(user: StoredUser | false) {
     overlays = new FakeOverlays();
@@ -56,6 +57,10 @@ describe('EditProfilePage', () => {
     fixture.autoDetectChanges();
     await fixture.whenStable();
     element = fixture.nativeElement as HTMLElement;
+    const page = fixture.componentInstance as unknown as {
+      editInfoForm: { controls: { username: typeof nameControl } };
+    };
+    nameControl = page.editInfoForm.controls.username;
   }
 
   const submit = () => element.querySelector('[data-test="submit"]') as HTMLIonButtonElement;
@@ -91,6 +96,32 @@ describe('EditProfilePage', () => {
     const stored = TestBed.inject(AuthService).userValue as StoredUser;
     expect(stored.data!.username).toBe('Omar H.');
     expect(stored.token).toEqual(token);
+  });
+
+  it.each([
+    ['blanks', '   '],
+    ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
+    ['both', ' \u200b \u2060\u00a0'],
+  ])('refuses a name of %s like an empty one', async (_case, name) => {
+    await render({ guest: false, token, data });
+    nameControl.setValue(name);
+    nameControl.markAsTouched();
+    await vi.waitFor(() => {
+      expect(submit().disabled).toBe(true);
+      expect(element.querySelector('[data-test="name-note"]')?.textContent?.trim()).toBe(
+        'Name is required.',
+      );
+    });
+  });
+
+  it('sends the name trimmed', async () => {
+    await render({ guest: false, token, data: { ...data, username: ' \u200bOmar H. \u00a0' } });
+    submit().click();
+    const request = await vi.waitFor(() => http().expectOne(`${API}/users/update_me/`));
+    expect(request.request.body).toMatchObject({ username: 'Omar H.' });
+    request.flush({});
+    (await vi.waitFor(() => http().expectOne(`${API}/users/get_me/`))).flush(data);
+    await vi.waitFor(() => expect(overlays.showing).toBe(0));
   });
 
   it('closes the overlay when the reload after a save fails', async () => {

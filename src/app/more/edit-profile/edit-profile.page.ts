@@ -11,6 +11,7 @@ import { requestErrorText } from '../../core/http/request-error-text';
 import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
+import { nameRequired, trimmedName } from './profile-name';
 
 export interface ProfileValue {
   username: string;
@@ -48,7 +49,7 @@ export class EditProfilePage {
   protected readonly locale = intlLocale(this.language);
 
   protected readonly editInfoForm = new FormGroup({
-    username: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    username: new FormControl('', { nonNullable: true, validators: [nameRequired] }),
     gender: new FormControl('male', { nonNullable: true, validators: [Validators.required] }),
     birth_date: new FormControl(this.defualtDate, {
       nonNullable: true,
@@ -91,7 +92,8 @@ export class EditProfilePage {
     if (!this.canSubmit()) return;
     this.busy.set(true);
     await this.helpers.showLoading();
-    this.users.setUserInfo(this.editInfoForm.getRawValue()).subscribe({
+    const value = this.editInfoForm.getRawValue();
+    this.users.setUserInfo({ ...value, username: trimmedName(value.username) }).subscribe({
       next: () => void this.saved(),
       error: (failure: HttpErrorResponse) => void this.refused(failure),
     });

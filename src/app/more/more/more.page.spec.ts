@@ -131,7 +131,8 @@ describe('MorePage', () => {
     });
     expect(TestBed.inject(AuthService).userValue).toBe(false);
     expect(overlays.showing).toBe(0);
-    expect(nav().calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
+    // The signed-out rule of start-up opens the phone page; a second move here would race a quick guest entry.
+    expect(nav().calls).toEqual([]);
     expect(await TestBed.inject(KeyValueStore).get('kv-fcm')).toEqual(push);
   });
 
@@ -182,6 +183,24 @@ describe('MorePage', () => {
     expect(overlays.showing).toBe(0);
     expect(nav().calls).toEqual([]);
   });
+
+  it.each([
+    ['refused', 401],
+    ['out of reach', 503],
+  ])(
+    'a logout the server answers 401 counts as logged out, the refresh %s',
+    async (_case, refreshStatus) => {
+      await render(omar, 1280);
+      await confirm('logout');
+      http().expectOne(LOGOUT).flush({}, { status: 401, statusText: 'Unauthorized' });
+      (
+        await vi.waitFor(() => http().expectOne(`${TEST_SERVER}/en/api/users/refresh_token/`))
+      ).flush({}, { status: refreshStatus, statusText: 'No' });
+      await vi.waitFor(() => expect(TestBed.inject(AuthService).userValue).toBe(false));
+      expect(overlays.showing).toBe(0);
+      expect(overlays.toasts).toEqual([]);
+    },
+  );
 
   it('a cancelled confirmation sends nothing', async () => {
     await render(omar);

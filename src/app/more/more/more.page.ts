@@ -110,17 +110,18 @@ export class MorePage {
         .get<PushRegistration>(STORAGE_KEYS.push)
         .catch(() => null);
       if (this.platform.windowWidth() < NARROW_WINDOW) await this.endTrackingSessions();
-      await firstValueFrom(this.users.logoutUser(registration));
+      await firstValueFrom(this.users.logoutUser(registration)).catch((error: unknown) => {
+        // The server no longer knows the token even after a refresh: the member is logged out already.
+        if (!(error instanceof HttpErrorResponse && error.status === 401)) throw error;
+      });
+      // The signed-out rule of start-up puts the phone page in place of the stack: one navigation.
       await this.auth.removeUser();
     } catch (error) {
       failure = error ?? new Error('Logout failed');
     }
     await this.helpers.dismissLoading();
     this.loggingOut.set(false);
-    if (!failure) {
-      this.helpers.navigateReplace('/auth/phone-input');
-      return;
-    }
+    if (!failure) return;
     const text = logoutErrorText(failure instanceof HttpErrorResponse ? failure : null);
     if (text) void this.helpers.presentErrorToast(text);
     else void this.helpers.presentServerErrorToast();

@@ -178,8 +178,12 @@ describe('BrandOffersPage', () => {
   });
 
   it.each([
-    ['+20 100 123 4567', 'tel:+201001234567'],
-    ['0100-123?x=1', 'tel:01001231'],
+    ['+201001234567', 'tel:+201001234567'],
+    ['٠١٠٠١٢٣٤٥٦٧', 'tel:01001234567'],
+    // only a number: an optional "+" then 3 digits or more
+    ['0100-123?x=1', null],
+    ['javascript:alert(1)', null],
+    ['12', null],
     ['call us', null],
   ])('dials the brand phone %j as %s', async (phone, address) => {
     await open({ brand: '3' });

@@ -9,7 +9,12 @@ import { EMPTY, Subject, catchError, finalize, merge, switchMap, tap } from 'rxj
 import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { OutsideLinks, isSafeOutsideAddress, telAddress } from '../../core/platform/outside-links';
+import {
+  OutsideLinks,
+  isSafeOutsideAddress,
+  phoneNumber,
+  telAddress,
+} from '../../core/platform/outside-links';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
@@ -89,7 +94,9 @@ export class BrandOffersPage implements OnInit {
   protected readonly hasClaimCode = computed(() => this.brand()?.has_claim_code === true);
   protected readonly showTandro = computed(() => this.query().type !== 'Vimbel');
   protected readonly showVimbel = computed(() => this.query().type !== 'Tandro');
-  protected readonly phoneAddress = computed(() => telAddress(this.brand()?.phone_number));
+  protected readonly phoneAddress = computed(() =>
+    telAddress(phoneNumber(this.brand()?.phone_number)),
+  );
   protected readonly webAddress = computed(() => {
     const url = this.brand()?.url;
     return url && isSafeOutsideAddress(url, this.env.server) ? url : null;
