@@ -126,11 +126,10 @@ describe('MorePage', () => {
     expect(request.request.body).toEqual(push);
     request.flush({ detail: 'ok' });
     await vi.waitFor(() => {
-      expect(nav().calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/phone-input' });
       expect(element.querySelector('[data-test="login"]')).not.toBeNull();
+      expect(overlays.showing).toBe(0);
     });
     expect(TestBed.inject(AuthService).userValue).toBe(false);
-    expect(overlays.showing).toBe(0);
     // The signed-out rule of start-up opens the phone page; a second move here would race a quick guest entry.
     expect(nav().calls).toEqual([]);
     expect(await TestBed.inject(KeyValueStore).get('kv-fcm')).toEqual(push);
@@ -153,9 +152,10 @@ describe('MorePage', () => {
     vi.spyOn(TestBed.inject(FacebookSession), 'logout').mockRejectedValue(new Error('no sdk'));
     await confirm('logout');
     (await logoutSent()).flush({});
-    await vi.waitFor(() => expect(nav().calls.at(-1)?.method).toBe('replace'));
-    expect(TestBed.inject(AuthService).userValue).toBe(false);
-    expect(overlays.showing).toBe(0);
+    await vi.waitFor(() => {
+      expect(TestBed.inject(AuthService).userValue).toBe(false);
+      expect(overlays.showing).toBe(0);
+    });
   });
 
   it.each<[string, object, number, string]>([
@@ -192,7 +192,7 @@ describe('MorePage', () => {
     async (_case, refreshStatus) => {
       await render(omar, 1280);
       await confirm('logout');
-      http().expectOne(LOGOUT).flush({}, { status: 401, statusText: 'Unauthorized' });
+      (await logoutSent()).flush({}, { status: 401, statusText: 'Unauthorized' });
       (
         await vi.waitFor(() => http().expectOne(`${TEST_SERVER}/en/api/users/refresh_token/`))
       ).flush({}, { status: refreshStatus, statusText: 'No' });
