@@ -39,11 +39,16 @@ export function isSafeOutsideAddress(
   }
 }
 
-/** A number from the server or the settings, its digits made Latin, when it is one: an optional "+" then 3 or more digits. */
+/**
+ * A number from the server or the settings, its digits made Latin, when it is one: an optional "+" then 3 or
+ * more digits. Blanks and dashes between the digits, as numbers are often written, are dropped.
+ */
 export function phoneNumber(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = latinDigits(String(value).trim());
-  return /^\+?[0-9]{3,}$/.test(text) ? text : null;
+  if (!/^\+?[0-9]+(?:[ -][0-9]+)*$/.test(text)) return null;
+  const number = text.replace(/[ -]/g, '');
+  return /^\+?[0-9]{3,}$/.test(number) ? number : null;
 }
 
 /** A dialler address that keeps only the digits and a leading "+". */

@@ -178,9 +178,9 @@ describe('BrandOffersPage', () => {
   });
 
   it.each([
-    ['+201001234567', 'tel:+201001234567'],
+    ['+20 100 123 4567', 'tel:+201001234567'],
     ['٠١٠٠١٢٣٤٥٦٧', 'tel:01001234567'],
-    // only a number: an optional "+" then 3 digits or more
+    // only a number: an optional "+" then 3 digits or more, blanks and dashes between them
     ['0100-123?x=1', null],
     ['javascript:alert(1)', null],
     ['12', null],
