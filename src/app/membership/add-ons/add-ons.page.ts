@@ -9,7 +9,6 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { CountPipe } from '../../core/i18n/count.pipe';
 import { PagedRows } from '../../core/http/paged-list';
-import { Brand } from '../../offers/offer.models';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { SheetService } from '../../shared/sheet';
