@@ -24,6 +24,7 @@ import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-m
 import { Package } from '../membership.models';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { ProfileService } from '../profile.service';
+import { layerBehindWhiteText } from '../readable-layer';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({
@@ -91,6 +92,8 @@ export class PackagesPage implements OnInit {
   protected monthlyOf(pack: Package): string {
     return monthlyPrice(pack);
   }
+
+  protected readonly layerOf = layerBehindWhiteText;
 
   protected onIonInfinite(event: InfiniteScrollCustomEvent): void {
     this.loadNext(event);
