@@ -47,6 +47,16 @@ async function tap(app: AppDriver, target: Locator, opened: Locator): Promise<Lo
   return opened;
 }
 
+/** A new number and its code lead to the signup form. */
+async function reachSignup(app: AppDriver): Promise<void> {
+  await page(app).locator('[data-test="phone"] input').fill('1000000001');
+  await page(app).locator('ion-button.continue').click();
+  await expect(app.page).toHaveURL(/is_new=true/);
+  await typeDigits(app.page, page(app).locator('[data-test="otp"]'), '1234');
+  await page(app).locator('ion-button.continue').click();
+  await expect(app.page).toHaveURL(/\/auth\/signup$/);
+}
+
 async function firstSwapCard(app: AppDriver): Promise<Locator> {
   return tap(
     app,
@@ -96,13 +106,22 @@ const CASES: Case[] = [
     path: '/auth/phone-input',
     shown: (app) => page(app).locator('[data-test="phone"]'),
     then: async (app) => {
-      await page(app).locator('[data-test="phone"] input').fill('1000000001');
-      await page(app).locator('ion-button.continue').click();
-      await expect(app.page).toHaveURL(/is_new=true/);
-      await typeDigits(app.page, page(app).locator('[data-test="otp"]'), '1234');
-      await page(app).locator('ion-button.continue').click();
-      await expect(app.page).toHaveURL(/\/auth\/signup$/);
+      await reachSignup(app);
       return page(app).locator('[data-test="username"]');
+    },
+  },
+  {
+    name: 'signup, the date window',
+    who: 'first start',
+    path: '/auth/phone-input',
+    shown: (app) => page(app).locator('[data-test="phone"]'),
+    then: async (app) => {
+      await reachSignup(app);
+      return tap(
+        app,
+        page(app).locator('[data-test="dob"]'),
+        app.page.locator('ion-modal.date-window ion-datetime'),
+      );
     },
   },
   {
@@ -114,7 +133,7 @@ const CASES: Case[] = [
   {
     name: 'categories',
     path: '/tabs/offers/categories',
-    shown: (app) => page(app).locator('app-categories-tab'),
+    shown: (app) => page(app).locator('button.tile').first(),
   },
   {
     name: 'brands',
@@ -178,7 +197,7 @@ const CASES: Case[] = [
     name: 'favourites of a guest',
     who: 'guest',
     path: '/tabs/favorites',
-    shown: (app) => page(app).locator('app-image-state'),
+    shown: (app) => page(app).locator('[data-state="guest"]'),
   },
   {
     name: 'notifications',
@@ -370,24 +389,16 @@ const CASES: Case[] = [
   {
     name: 'add-ons',
     path: '/profile/add-ons?selectedPackageID=2&userPackageID=1',
-    shown: (app) =>
-      page(app)
-        .getByRole('button', { name: app.t('profile.get_it_now') })
-        .first(),
+    shown: (app) => page(app).locator('button.add-on').first(),
   },
   {
     name: 'add-ons, the brand chooser',
     path: '/profile/add-ons?selectedPackageID=2&userPackageID=1',
-    shown: (app) =>
-      page(app)
-        .getByRole('button', { name: app.t('profile.get_it_now') })
-        .first(),
+    shown: (app) => page(app).locator('button.add-on').first(),
     then: (app) =>
       tap(
         app,
-        page(app)
-          .getByRole('button', { name: app.t('profile.get_it_now') })
-          .first(),
+        page(app).locator('button.add-on').first(),
         sheet(app, 'app-select-brands button.brand').first(),
       ),
   },
