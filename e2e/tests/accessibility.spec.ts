@@ -5,7 +5,7 @@ import { installMapsStandIn } from '../support/maps-stand-in';
 import { Catalogue, typeDigits } from '../support/offers';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
-// The app keeps the phone's zoom off (a native shell); the README says why.
+// The viewport keeps zoom off, as the app's web view on the phone does; the README says why.
 const ALLOWED = ['meta-viewport'];
 
 interface Case {
@@ -16,6 +16,8 @@ interface Case {
   path: string | ((app: AppDriver) => Promise<string>);
   /** What a person sees once the page has loaded. */
   shown: (app: AppDriver) => Locator;
+  /** Keeps the member's notifications unseen, so the categories page brings up its notice. */
+  unseen?: true;
   /** The step that opens a sheet (or a further state) after the page has loaded. */
   then?: (app: AppDriver) => Promise<Locator>;
 }
@@ -27,15 +29,13 @@ const FOOD = '/tabs/offers/brands?_select-category=1&title=Food%20%26%20Drinks';
 const page = (app: AppDriver) => app.activePage();
 const sheet = (app: AppDriver, content: string) => app.page.locator(`ion-modal ${content}`);
 
+function catalogue(app: AppDriver): Catalogue {
+  return new Catalogue(app.page.request, app.backend.baseURL, app.lang, app.session!.access_token);
+}
+
 /** The details of an offer the member can claim now, at a brand. */
 async function claimable(app: AppDriver, brand: number): Promise<string> {
-  const catalogue = new Catalogue(
-    app.page.request,
-    app.backend.baseURL,
-    app.lang,
-    app.session!.access_token,
-  );
-  const offer = (await catalogue.offers(brand)).find(
+  const offer = (await catalogue(app).offers(brand)).find(
     (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
   )!;
   return `/offer-details?offer=${offer.id}&brand=${brand}&has_claim_code=${brand === BEAN_HARBOR}`;
@@ -127,6 +127,7 @@ const CASES: Case[] = [
   {
     name: 'categories with the unseen-notifications notice',
     who: MEMBERS.mona,
+    unseen: true,
     path: '/tabs/offers/categories',
     shown: (app) => sheet(app, 'app-successful-msg'),
   },
@@ -465,11 +466,14 @@ const CASES: Case[] = [
   },
 ];
 
-async function start(app: AppDriver, who: Case['who']): Promise<void> {
+async function start(app: AppDriver, { who, unseen }: Case): Promise<void> {
   if (who === 'no language') await app.start({ language: null });
   else if (who === 'first start') await app.start({});
   else if (who === 'guest') await app.asGuest();
-  else await app.asMember(who);
+  else {
+    await app.asMember(who);
+    if (!unseen) await catalogue(app).seeAllNotifications();
+  }
 }
 
 test.describe('accessibility', () => {
@@ -481,7 +485,7 @@ test.describe('accessibility', () => {
   for (const c of CASES) {
     test(`${c.name}: no serious or critical axe finding`, async ({ app, page: browser }, info) => {
       await installMapsStandIn(browser);
-      await start(app, c.who);
+      await start(app, c);
       await app.open(typeof c.path === 'string' ? c.path : await c.path(app));
       await expect(c.shown(app)).toBeVisible();
       if (c.then) await c.then(app);
