@@ -32,6 +32,11 @@ export function sideColour(offer: Pick<Offer, 'type'>, side: OfferSide): string 
   return TYPE_COLOURS[offer.type] ?? TYPE_COLOURS['Tandro'];
 }
 
+/** Whether the strip or badge colour is too light for white text (the Bundle yellow): its label is dark. */
+export function sideIsLight(offer: Pick<Offer, 'type'>, side: OfferSide): boolean {
+  return sideColour(offer, side) === TYPE_COLOURS['Bundle'];
+}
+
 /** The `offer_type` of the engagement events. */
 export function sideType(offer: Pick<Offer, 'type'>, side: OfferSide): string {
   return side === 'vimbel' ? 'Vimbel' : offer.type;

@@ -20,7 +20,7 @@ import { SwappingItemComponent } from '../swapping-item/swapping-item.component'
     }
     .swap-state__text {
       margin: 0 0 16px;
-      color: var(--ion-color-medium);
+      color: var(--app-medium-text);
     }
   `,
   imports: [

@@ -4,6 +4,7 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { provideTestApp } from '../../core/testing/test-app';
 import { FakeModalController } from '../../shared/testing/fake-sheets';
 import { Package, UserPackage } from '../membership.models';
+import { whiteTextContrast } from '../readable-layer';
 import { UserPackageComponent } from '../user-package/user-package.component';
 import { PackageModalComponent } from './package-modal.component';
 
@@ -64,6 +65,17 @@ describe('PackageModalComponent', () => {
     expect(element.querySelector<HTMLElement>('.feature__name')!.style.backgroundColor).toBe(
       'rgb(173, 31, 98)',
     );
+  });
+
+  it('darkens the light gold behind the white name until it reads', async () => {
+    const element = await render(PackageModalComponent, { packageData: gold });
+    const [r, g, b] = element
+      .querySelector<HTMLElement>('.feature__name')!
+      .style.backgroundColor.match(/\d+/g)!
+      .map(Number);
+    const hex = '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
+    expect(whiteTextContrast(hex)).toBeGreaterThanOrEqual(4.5);
+    expect(r).toBeGreaterThan(g);
   });
 });
 

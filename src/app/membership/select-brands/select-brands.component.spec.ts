@@ -108,6 +108,26 @@ describe('SelectBrandsComponent', () => {
     expect(names()).toEqual(['B1', 'B3']);
   });
 
+  it('each brand row is one checkbox, with nothing focusable inside it', async () => {
+    const { http, names, tap, element } = await open({ noOfNeededBrands: 2 });
+    http.expectOne(`${TEST_SERVER}/en/api/category/?page_size=250`).flush(page([]));
+    http.expectOne(brandsUrl()).flush(page([brand(1), brand(2)]));
+    names();
+    tap('B1');
+    const rows = [...element.querySelectorAll<HTMLButtonElement>('button.brand')];
+    expect(rows.map((row) => [row.getAttribute('role'), row.getAttribute('aria-checked')])).toEqual(
+      [
+        ['checkbox', 'true'],
+        ['checkbox', 'false'],
+      ],
+    );
+    for (const row of rows) {
+      expect(row.querySelectorAll('[role], [tabindex], input, button, ion-checkbox')).toHaveLength(
+        0,
+      );
+    }
+  });
+
   it('keeps the choice across searches, demands exactly N and returns the brands in the order chosen', async () => {
     const { http, component, element, names, tap, overlays } = await open({ noOfNeededBrands: 2 });
     http.expectOne(`${TEST_SERVER}/en/api/category/?page_size=250`).flush(page([]));

@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     .community {
       margin: 0 0 16px;
       font-size: 14px;
-      color: var(--ion-color-medium);
+      color: var(--app-medium-text);
     }
     .community__tab {
       color: var(--ion-color-secondary);

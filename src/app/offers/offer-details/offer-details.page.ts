@@ -21,6 +21,7 @@ import {
   isSideFavorite,
   setSideFavorite,
   sideColour,
+  sideIsLight,
   sideCounter,
   sideType,
   typeLabel,
@@ -211,6 +212,10 @@ export class OfferDetailsPage implements OnInit {
 
   protected badgeColour(shown: Shown): string {
     return sideColour(shown.offer, shown.side);
+  }
+
+  protected lightBadge(shown: Shown): boolean {
+    return sideIsLight(shown.offer, shown.side);
   }
 
   protected counter(shown: Shown): number {

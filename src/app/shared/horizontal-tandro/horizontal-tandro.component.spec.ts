@@ -68,6 +68,7 @@ describe('HorizontalTandroComponent', () => {
     const strip = element.querySelector<HTMLElement>('.strip')!;
     expect(strip.textContent!.trim()).toBe('Bundle');
     expect(strip.style.backgroundColor).toBe('rgb(250, 225, 89)');
+    expect(strip.classList).toContain('strip--light');
     expect(element.querySelector('.counter')!.textContent!.trim()).toBe('4');
     expect(element.querySelector('.name')!.textContent!.trim()).toBe('Family bundle');
     // The cover is decorative and the logo names the brand, so the card reads the offer's name once.
@@ -90,6 +91,7 @@ describe('HorizontalTandroComponent', () => {
     const strip = element.querySelector<HTMLElement>('.strip')!;
     expect(strip.textContent!.trim()).toBe('Vimbel!');
     expect(strip.style.backgroundColor).toBe('rgb(224, 94, 13)');
+    expect(strip.classList).not.toContain('strip--light');
     expect(element.querySelector('.counter')!.textContent!.trim()).toBe('1');
   });
 
@@ -99,6 +101,8 @@ describe('HorizontalTandroComponent', () => {
     });
     const card = element.querySelector<HTMLElement>('.card')!;
     expect(card.classList).toContain('unavailable');
+    // the grey says it in words too, to those who cannot see it
+    expect(card.querySelector('.visually-hidden')!.textContent!.trim()).toBe('Not available now');
     card.click();
     expect(navigate).toHaveBeenCalledTimes(1);
   });

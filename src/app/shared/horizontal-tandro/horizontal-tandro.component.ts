@@ -21,6 +21,7 @@ import {
   isSideFavorite,
   setSideFavorite,
   sideColour,
+  sideIsLight,
   sideCounter,
   sideOf,
   sideType,
@@ -66,6 +67,10 @@ export class HorizontalTandroComponent {
 
   protected colour(offer: Offer): string {
     return sideColour(offer, this.side());
+  }
+
+  protected lightStrip(offer: Offer): boolean {
+    return sideIsLight(offer, this.side());
   }
 
   protected stripText(offer: Offer): string {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { provideTestApp } from '../../../core/testing/test-app';
 import { HelpersService } from '../../../core/helpers/helpers.service';
+import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { Brand } from '../../offer.models';
 import { BRAND_LOGO_PLACEHOLDER, BrandItemComponent } from './brand-item.component';
 
@@ -15,7 +16,7 @@ describe('BrandItemComponent', () => {
     const fixture = TestBed.createComponent(BrandItemComponent);
     fixture.componentRef.setInput('item', item);
     fixture.detectChanges();
-    return { element: fixture.nativeElement as HTMLElement, merging, route };
+    return { element: fixture.nativeElement as HTMLElement, merging, route, fixture };
   }
 
   it('without an item shows the skeleton', () => {
@@ -35,6 +36,25 @@ describe('BrandItemComponent', () => {
       is_all_offers_not_available_now: flag as boolean,
     });
     expect(element.querySelector('.tile')!.classList.contains('tile--grey')).toBe(grey);
+  });
+
+  it.each([
+    ['en' as const, 'No offers available now'],
+    ['ar' as const, 'لا توجد عروض متاحة الآن'],
+  ])('a grey tile also says in %s that nothing is available now', async (lang, words) => {
+    const { element, fixture } = render({
+      id: 1,
+      name: 'A',
+      is_all_offers_not_available_now: true,
+    });
+    await TestBed.inject(TranslateConfigService).proceedLanguage(lang);
+    fixture.detectChanges();
+    expect(element.querySelector('.tile .visually-hidden')?.textContent?.trim()).toBe(words);
+  });
+
+  it('says nothing more of a tile that has offers now', () => {
+    const { element } = render({ id: 1, name: 'A', is_all_offers_not_available_now: false });
+    expect(element.querySelector('.visually-hidden')).toBeNull();
   });
 
   it('binds the pictures as images, with the placeholder for a missing logo and no cover image without a cover', () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { Brand } from '../../offer.models';
 
@@ -11,7 +12,7 @@ export const BRAND_LOGO_PLACEHOLDER = 'assets/images/brand-placeholder.svg';
   selector: 'app-brand-item',
   templateUrl: './brand-item.component.html',
   styleUrl: './brand-item.component.scss',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BrandItemComponent {
