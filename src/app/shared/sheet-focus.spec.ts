@@ -8,7 +8,8 @@ function sheet(
   content = '<h2>Payment method</h2><button class="inside">Pay</button>',
 ): HTMLElement {
   const modal = document.createElement('ion-modal');
-  const shadow = modal.attachShadow({ mode: 'open' });
+  // A spec run before this one may have defined Ionic's own element, shadow root and all.
+  const shadow = modal.shadowRoot ?? modal.attachShadow({ mode: 'open' });
   shadow.innerHTML = '<div role="dialog"></div><button class="modal-handle"></button>';
   modal.innerHTML = content;
   document.body.append(modal);

@@ -66,12 +66,13 @@ export const routes: Routes = [
         path: 'packages',
         title: 'common.packages',
         loadComponent: () =>
-          import('../membership/packages/packages.page').then((m) => m.PackagesPage),
+          import('../membership/purchase/packages/packages.page').then((m) => m.PackagesPage),
       },
       {
         path: 'add-ons',
         title: 'common.addons',
-        loadComponent: () => import('../membership/add-ons/add-ons.page').then((m) => m.AddOnsPage),
+        loadComponent: () =>
+          import('../membership/purchase/add-ons/add-ons.page').then((m) => m.AddOnsPage),
       },
     ],
   },

@@ -10,14 +10,14 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { GreetingComponent } from '../../shared/greeting/greeting.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SheetService } from '../../shared/sheet';
-import { AmountSavedComponent } from '../amount-saved/amount-saved.component';
-import { CouponsClaimedComponent } from '../coupons-claimed/coupons-claimed.component';
-import { LeaderboardItemComponent } from '../leaderboard-item/leaderboard-item.component';
+import { AmountSavedComponent } from './amount-saved/amount-saved.component';
+import { CouponsClaimedComponent } from './coupons-claimed/coupons-claimed.component';
+import { LeaderboardItemComponent } from './leaderboard-item/leaderboard-item.component';
 import { LeaderboardEntry } from '../membership.models';
 import { firstOfMonth } from '../member-dates';
 import { ProfileService } from '../profile.service';
-import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
-import { UserPackageComponent } from '../user-package/user-package.component';
+import { SelectUserPackageComponent } from '../purchase/select-user-package/select-user-package.component';
+import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 
 export type LeaderboardPeriod = 'month' | 'all';

@@ -11,8 +11,8 @@ import { AppState } from '../../core/platform/app-state';
 import { FakeAppState } from '../../core/testing/fakes';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { SwapTab } from '../swap-rights';
-import { SwapMetaData, SwappingService } from '../swapping.service';
+import { SwapTab } from './swap-rights';
+import { SwapMetaData, SwappingService } from './swapping.service';
 import { SwappingPage } from './swapping.page';
 
 const base = `${TEST_SERVER}/en/api`;

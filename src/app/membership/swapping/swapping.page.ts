@@ -20,11 +20,11 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
-import { AddSwapRequestComponent } from '../add-swap-request/add-swap-request.component';
-import { AllSwapRequestsComponent } from '../all-swap-requests/all-swap-requests.component';
-import { MySwapRequestComponent } from '../my-swap-request/my-swap-request.component';
-import { SwapTab, isSwapTab } from '../swap-rights';
-import { SwappingService } from '../swapping.service';
+import { AddSwapRequestComponent } from './add-swap-request/add-swap-request.component';
+import { AllSwapRequestsComponent } from './all-swap-requests/all-swap-requests.component';
+import { MySwapRequestComponent } from './my-swap-request/my-swap-request.component';
+import { SwapTab, isSwapTab } from './swap-rights';
+import { SwappingService } from './swapping.service';
 
 const PAGE_PATH = '/tabs/swapping';
 const REFRESH_WAIT_MS = 2000;
