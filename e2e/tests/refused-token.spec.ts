@@ -88,10 +88,8 @@ test.describe('A token the server refuses mid-session', () => {
     await app.open('/tabs/offers/categories');
     const tiles = page.locator('app-categories .tile');
     await expect(tiles).toHaveCount(6);
-    // A guest has no free deals left: the quota sheet covers the page until it is sent away.
-    await expect(page.locator('ion-modal app-successful-msg')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // A new guest still has the free deals: no quota sheet over the page.
+    await expect(page.locator('ion-modal app-successful-msg')).toHaveCount(0);
     await renewedAtStart(app);
     await backend.revokeTokens({ guests: true }, true);
 
