@@ -34,10 +34,15 @@ describe('AuthService', () => {
 
   const stored = () =>
     store.values.has('kv-user') ? JSON.parse(store.values.get('kv-user')!) : null;
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-  const expectRefresh = async (): Promise<TestRequest> => {
-    await settle();
-    return http.expectOne(`${api}/users/refresh_token/`);
+  /** The refresh loadUser started in the background, and the end of that refresh. */
+  const refreshUnderWay = async (): Promise<{ refresh: TestRequest; finished: Promise<void> }> => {
+    const refresh = await vi.waitFor(() => http.expectOne(`${api}/users/refresh_token/`));
+    // joins the refresh under way: no second request
+    const finished = auth.refreshToken().then(
+      () => undefined,
+      () => undefined,
+    );
+    return { refresh, finished };
   };
 
   beforeEach(() => {
@@ -74,10 +79,10 @@ describe('AuthService', () => {
       await store.set('kv-user', guest);
       await auth.loadUser();
       expect(auth.userValue).toEqual(guest);
-      const refresh = await expectRefresh();
+      const { refresh, finished } = await refreshUnderWay();
       expect(refresh.request.body).toEqual({ refresh_token: 'gr' });
       refresh.flush({ access: 'ga2', refresh: 'gr2' });
-      await settle();
+      await finished;
       expect(stored()).toEqual({
         guest: true,
         token: { access_token: 'ga2', refresh_token: 'gr2' },
@@ -93,10 +98,10 @@ describe('AuthService', () => {
     ])('a refresh answered %s signs out: %s', async (status, signedOut) => {
       await store.set('kv-user', member);
       await auth.loadUser();
-      const refresh = await expectRefresh();
+      const { refresh, finished } = await refreshUnderWay();
       if (status === 0) refresh.error(new ProgressEvent('error'));
       else refresh.flush({ detail: 'no' }, { status, statusText: 'x' });
-      await settle();
+      await finished;
       expect(stored() === null).toBe(signedOut);
       expect(auth.userValue === false).toBe(signedOut);
     });
@@ -104,24 +109,24 @@ describe('AuthService', () => {
     it('a sign-in during the refresh wins over the refresh answer', async () => {
       await store.set('kv-user', guest);
       await auth.loadUser();
-      const refresh = await expectRefresh();
+      const { refresh, finished } = await refreshUnderWay();
       const newcomer: StoredUser = {
         ...member,
         token: { access_token: 'new', refresh_token: 'new-r' },
       };
       await auth.setUser(newcomer);
       refresh.flush({ access: 'ga2', refresh: 'gr2' });
-      await settle();
+      await finished;
       expect(stored()).toEqual(newcomer);
     });
 
     it('a refused refresh after a new sign-in leaves the new member signed in', async () => {
       await store.set('kv-user', guest);
       await auth.loadUser();
-      const refresh = await expectRefresh();
+      const { refresh, finished } = await refreshUnderWay();
       await auth.setUser(member);
       refresh.flush({}, { status: 401, statusText: 'x' });
-      await settle();
+      await finished;
       expect(stored()).toEqual(member);
     });
 
@@ -138,8 +143,7 @@ describe('AuthService', () => {
       const getMe = http.expectOne(`${api}/users/get_me/`);
       expect(getMe.request.headers.get('Authorization')).toBe('Token a1');
       getMe.flush(omar);
-      await settle();
-      const deletion = http.expectOne(`${api}/users/delete_me/`);
+      const deletion = await vi.waitFor(() => http.expectOne(`${api}/users/delete_me/`));
       expect(deletion.request.method).toBe('DELETE');
       expect(deletion.request.headers.get('Authorization')).toBe('Token ga');
       deletion.flush(null, { status: 500, statusText: 'ignored' });
@@ -210,8 +214,7 @@ describe('AuthService', () => {
   it('registerGuest sends the stored push registration and stores the answer whole', async () => {
     await store.set('kv-fcm', { registration_id: 'push-1', device: 'Android' });
     const done = auth.registerGuest();
-    await settle();
-    const request = http.expectOne(`${api}/users/generate_user/`);
+    const request = await vi.waitFor(() => http.expectOne(`${api}/users/generate_user/`));
     expect(request.request.body).toEqual({ registration_id: 'push-1', device: 'Android' });
     request.flush({ access_token: 'ga', refresh_token: 'gr' });
     expect(await done).toEqual(guest);
@@ -220,8 +223,9 @@ describe('AuthService', () => {
 
   it('registerGuest stores nothing when the server refuses', async () => {
     const done = auth.registerGuest();
-    await settle();
-    http.expectOne(`${api}/users/generate_user/`).flush({}, { status: 500, statusText: 'x' });
+    await vi
+      .waitFor(() => http.expectOne(`${api}/users/generate_user/`))
+      .then((request) => request.flush({}, { status: 500, statusText: 'x' }));
     expect(await done).toBe(false);
     expect(stored()).toBeNull();
   });

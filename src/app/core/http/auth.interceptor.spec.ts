@@ -92,9 +92,8 @@ describe('authInterceptor, a refused token', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   let auth: AuthService;
-  const settle = async () => {
-    for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve));
-  };
+  /** The request to `url` once it has been sent. */
+  const arrived = (url: string) => vi.waitFor(() => backend.expectOne(url));
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
@@ -126,13 +125,11 @@ describe('authInterceptor, a refused token', () => {
       const packages = send(PACKAGES);
       backend.expectOne(STATES).flush({}, refused);
       backend.expectOne(PACKAGES).flush({}, refused);
-      await settle();
-      const refresh = backend.expectOne(REFRESH);
+      const refresh = await arrived(REFRESH);
       expect(refresh.request.headers.has('Authorization')).toBe(false);
       expect(refresh.request.body).toEqual({ refresh_token: stored.token.refresh_token });
       refresh.flush({ access: 'new-access', refresh: 'new-refresh' });
-      await settle();
-      const repeats = [backend.expectOne(STATES), backend.expectOne(PACKAGES)];
+      const repeats = [await arrived(STATES), await arrived(PACKAGES)];
       expect(repeats.map((r) => r.request.headers.get('Authorization'))).toEqual([
         'Token new-access',
         'Token new-access',
@@ -156,12 +153,8 @@ describe('authInterceptor, a refused token', () => {
       await auth.setUser(stored);
       const states = send(STATES);
       backend.expectOne(STATES).flush({}, refused);
-      await settle();
-      backend
-        .expectOne(REFRESH)
-        .flush({ detail: 'Token is invalid' }, { status, statusText: 'No' });
-      await settle();
-      expect(states.failure?.status).toBe(401);
+      (await arrived(REFRESH)).flush({ detail: 'Token is invalid' }, { status, statusText: 'No' });
+      await vi.waitFor(() => expect(states.failure?.status).toBe(401));
       expect(auth.userValue).toBe(false);
       expect(await TestBed.inject(StoredUserStore).read()).toBeNull();
     },
@@ -176,10 +169,8 @@ describe('authInterceptor, a refused token', () => {
       await auth.setUser(member);
       const states = send(STATES);
       backend.expectOne(STATES).flush({}, refused);
-      await settle();
-      backend.expectOne(REFRESH).flush(null, { status, statusText: 'Down' });
-      await settle();
-      expect(states.failure?.status).toBe(401);
+      (await arrived(REFRESH)).flush(null, { status, statusText: 'Down' });
+      await vi.waitFor(() => expect(states.failure?.status).toBe(401));
       expect(auth.userValue).toEqual(member);
     },
   );
@@ -188,30 +179,25 @@ describe('authInterceptor, a refused token', () => {
     await auth.setUser(member);
     const states = send(STATES);
     backend.expectOne(STATES).flush({}, refused);
-    await settle();
-    backend.expectOne(REFRESH).flush({ access: 'new-access', refresh: 'new-refresh' });
-    await settle();
-    backend.expectOne(STATES).flush({}, refused);
-    await settle();
+    (await arrived(REFRESH)).flush({ access: 'new-access', refresh: 'new-refresh' });
+    (await arrived(STATES)).flush({}, refused);
+    await vi.waitFor(() => expect(states.failure?.status).toBe(401));
     backend.expectNone(REFRESH);
-    expect(states.failure?.status).toBe(401);
   });
 
   it('a request refused after the pair was renewed repeats with the new token, no refresh', async () => {
     await auth.setUser(member);
     const first = send(STATES);
     backend.expectOne(STATES).flush({}, refused);
-    await settle();
+    const refresh = await arrived(REFRESH);
     const states = send(PACKAGES);
-    backend.expectOne(REFRESH).flush({ access: 'newer', refresh: 'r2' });
-    await settle();
-    backend.expectOne(STATES).flush({});
+    refresh.flush({ access: 'newer', refresh: 'r2' });
+    (await arrived(STATES)).flush({});
     expect(first.value).toEqual({});
     // sent with the old token before the new pair came, refused after it
     backend.expectOne(PACKAGES).flush({}, refused);
-    await settle();
+    const repeat = await arrived(PACKAGES);
     backend.expectNone(REFRESH);
-    const repeat = backend.expectOne(PACKAGES);
     expect(repeat.request.headers.get('Authorization')).toBe('Token newer');
     repeat.flush({ ok: true });
     expect(states.value).toEqual({ ok: true });
@@ -222,10 +208,9 @@ describe('authInterceptor, a refused token', () => {
     const states = send(STATES);
     await auth.setUser({ ...member, token: { access_token: 'other', refresh_token: 'r9' } });
     backend.expectOne(STATES).flush({}, refused);
-    await settle();
+    await vi.waitFor(() => expect(states.failure?.status).toBe(401));
     backend.expectNone(REFRESH);
     backend.expectNone(STATES);
-    expect(states.failure?.status).toBe(401);
   });
 
   it.each([
@@ -238,9 +223,8 @@ describe('authInterceptor, a refused token', () => {
     const seen = send(url, context);
     const status = what === 'another error than 401' ? 403 : 401;
     backend.expectOne(url).flush({}, { status, statusText: 'No' });
-    await settle();
+    await vi.waitFor(() => expect(seen.failure?.status).toBe(status));
     backend.expectNone(REFRESH);
-    expect(seen.failure?.status).toBe(status);
     expect(auth.userValue).toEqual(member);
   });
 });

@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { ActivatedRoute, Params } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { ActivatedRoute, Params, UrlSegment } from '@angular/router';
+import { BehaviorSubject, of } from 'rxjs';
 
 /** A route whose query the test drives through `query`; the snapshot always reads its latest value. */
 export function provideQueryRoute(query: BehaviorSubject<Params>): Provider {
@@ -8,6 +8,8 @@ export function provideQueryRoute(query: BehaviorSubject<Params>): Provider {
     provide: ActivatedRoute,
     useValue: {
       queryParams: query,
+      // no path of its own: components that read the segment see none
+      url: of([] as UrlSegment[]),
       get snapshot() {
         return { queryParams: query.value };
       },

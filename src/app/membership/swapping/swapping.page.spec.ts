@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -11,8 +12,7 @@ import { AppState } from '../../core/platform/app-state';
 import { FakeAppState } from '../../core/testing/fakes';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { SwapTab } from './swap-rights';
-import { SwapMetaData, SwappingService } from './swapping.service';
+import { SwappingService } from './swapping.service';
 import { SwappingPage } from './swapping.page';
 
 const base = `${TEST_SERVER}/en/api`;
@@ -32,22 +32,17 @@ function user(guest: boolean): StoredUser {
   };
 }
 
+/** What the rendered page offers beyond its template: the Ionic view hook and the search. */
 interface PageView {
-  handleRefresh(event: Event): void;
   ionViewWillEnter(): void;
   getData(word: string): Promise<void>;
-  onLeaderboardTabChange(value: unknown): void;
-  tabActive(): SwapTab;
-  isLoggedIn(): boolean;
-  isLoading(): boolean;
-  loadFailed(): boolean;
-  showStatesFailed(): boolean;
-  metaData(): SwapMetaData | null;
 }
 
 describe('SwappingPage', () => {
   let http: HttpTestingController;
   let query: BehaviorSubject<Params>;
+  let fixture: ComponentFixture<SwappingPage>;
+  let element: HTMLElement;
 
   async function open(guest = false): Promise<PageView> {
     query = new BehaviorSubject<Params>({});
@@ -57,38 +52,51 @@ describe('SwappingPage', () => {
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     TestBed.inject(AuthService).userSubject.next(user(guest));
     http = TestBed.inject(HttpTestingController);
-    return TestBed.runInInjectionContext(() => new SwappingPage()) as unknown as PageView;
+    fixture = TestBed.createComponent(SwappingPage);
+    element = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    return fixture.componentInstance as unknown as PageView;
   }
 
+  /** The rendered page's element matching `selector`, after the latest changes. */
+  function shown(selector: string): HTMLElement | null {
+    fixture.detectChanges();
+    return element.querySelector<HTMLElement>(selector);
+  }
+
+  const isList = (r: HttpRequest<unknown>) => r.url.split('?')[0] === `${base}/swapping-request/`;
   function list(): TestRequest {
-    return http.expectOne((r) => r.url.startsWith(`${base}/swapping-request/`));
+    return http.expectOne(isList);
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  const statesFailed = '.swapping > app-load-failed';
+  const listSkeleton = 'app-all-swap-requests ion-skeleton-text';
+  const listFailed = 'app-all-swap-requests app-load-failed';
+  const noRequests = 'app-all-swap-requests app-image-state';
 
   afterEach(() => http.verify());
 
   it('a guest gets the sign-in prompt once the rights answer, and loads no list', async () => {
     const page = await open(true);
     page.ionViewWillEnter();
-    expect(page.isLoggedIn()).toBe(true);
+    expect(shown('.swapping__login')).toBeNull();
     http.expectOne(`${base}/users/states/`).flush(states);
-    expect(page.isLoggedIn()).toBe(false);
-    http.expectNone((r) => r.url.includes('swapping-request'));
+    expect(shown('.swapping__login')).not.toBeNull();
+    http.expectNone(isList);
   });
 
   it('failed rights say so instead of a no-rights state; a failed list is not an empty one', async () => {
     const page = await open();
     page.ionViewWillEnter();
     http.expectOne(`${base}/users/states/`).flush({}, { status: 500, statusText: 'x' });
-    expect(page.showStatesFailed()).toBe(true);
+    expect(shown(statesFailed)).not.toBeNull();
     page.ionViewWillEnter();
     http.expectOne(`${base}/users/states/`).flush(states);
-    expect(page.showStatesFailed()).toBe(false);
+    expect(shown(statesFailed)).toBeNull();
     list().flush({}, { status: 500, statusText: 'x' });
-    await settle();
-    expect(page.isLoading()).toBe(false);
-    expect(page.loadFailed()).toBe(true);
+    await vi.waitFor(() => expect(shown(listFailed)).not.toBeNull());
+    expect(shown(listSkeleton)).toBeNull();
+    expect(shown(noRequests)).toBeNull();
   });
 
   it('the reloads the sheets ask for keep the tab and the search word shown', async () => {
@@ -98,9 +106,9 @@ describe('SwappingPage', () => {
     list().flush(empty);
     void page.getData('café & co');
     list().flush(empty);
-    page.onLeaderboardTabChange('my-request');
+    chooseTab('my-request');
     list().flush(empty);
-    await settle();
+    await fixture.whenStable();
 
     TestBed.inject(SwappingService).requestReload();
     const reload = list();
@@ -108,25 +116,41 @@ describe('SwappingPage', () => {
       `${base}/swapping-request/?search=caf%C3%A9%20%26%20co&is_mine=true&ordering=-id`,
     );
     reload.flush(empty);
-    expect(page.tabActive()).toBe('my-request');
+    expect(shown('app-my-swap-request')).not.toBeNull();
+    expect(shown('app-all-swap-requests')).toBeNull();
   });
+
+  /** The member taps a tab of the segment. */
+  function chooseTab(value: string): void {
+    const segment = shown('ion-segment.swapping__tabs')!;
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    fixture.detectChanges();
+  }
 
   it('the add tab loads nothing on the switch; only the load started last ends the wait', async () => {
     const page = await open();
     page.ionViewWillEnter();
     http.expectOne(`${base}/users/states/`).flush(states);
     const first = list();
-    page.onLeaderboardTabChange('add-request');
-    http.expectNone((r) => r.url.includes('swapping-request'));
+    chooseTab('add-request');
+    http.expectNone(isList);
+    // the add tab's own reads
+    http.expectOne(`${base}/swapping-request/counter/`).flush({ swap_limit: 3, created_swaps: 0 });
+    http.expectOne((r) => r.url.startsWith(`${base}/package/user_package/`)).flush(empty);
     void page.getData('nile');
     const second = list();
     expect(first.cancelled).toBe(true);
-    await settle();
-    expect(page.isLoading()).toBe(true);
-    second.flush({ ...empty, count: 2 });
-    await settle();
-    expect(page.isLoading()).toBe(false);
-    expect(page.metaData()?.count).toBe(2);
+    // back on the list: its load replaces the one the search started
+    chooseTab('all-request');
+    const third = list();
+    expect(second.cancelled).toBe(true);
+    await fixture.whenStable();
+    expect(shown(listSkeleton)).not.toBeNull();
+    third.flush({ ...empty, count: 2 });
+    await vi.waitFor(() => expect(shown(listSkeleton)).toBeNull());
+    // two requests counted: not the empty state
+    expect(shown(noRequests)).toBeNull();
+    expect(shown(listFailed)).toBeNull();
   });
 
   it('pull-to-refresh ends after 2000 ms and reloads with the word, without waiting for the answer', async () => {
@@ -136,10 +160,11 @@ describe('SwappingPage', () => {
     list().flush(empty);
     vi.useFakeTimers();
     try {
-      const refresher = { complete: vi.fn() };
-      page.handleRefresh({ target: refresher } as unknown as Event);
+      const refresher = shown('ion-refresher') as HTMLElement & { complete(): void };
+      refresher.complete = vi.fn();
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
       vi.advanceTimersByTime(1999);
-      http.expectNone((r) => r.url.includes('swapping-request'));
+      http.expectNone(isList);
       expect(refresher.complete).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
@@ -163,11 +188,12 @@ describe('SwappingPage', () => {
     expect(merge).toHaveBeenCalledWith(expect.anything(), { updating: true }, '/tabs/swapping');
     query.next({ updating: 'true' });
     list().flush(empty);
-    await settle();
-    expect(merge).toHaveBeenLastCalledWith(
-      expect.anything(),
-      { updating: false },
-      '/tabs/swapping',
+    await vi.waitFor(() =>
+      expect(merge).toHaveBeenLastCalledWith(
+        expect.anything(),
+        { updating: false },
+        '/tabs/swapping',
+      ),
     );
   });
 });

@@ -50,10 +50,11 @@ describe('ContactUsPage', () => {
   it('shows the hotline hours once and logs the page view', async () => {
     await render();
     // The toast goes up after the one before it has gone.
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(overlays.toasts.map((t) => [t.message, t.duration, t.color])).toEqual([
-      ['The hotline is working from 10-10 and the office hours is from 10-6', 2500, 'success'],
-    ]);
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => [t.message, t.duration, t.color])).toEqual([
+        ['The hotline is working from 10-10 and the office hours is from 10-6', 2500, 'success'],
+      ]),
+    );
     expect(TestBed.inject(AnalyticsRecorder).of('mixpanel', 'track')[0].args).toEqual([
       'Viewed Page',
       { name: 'Contact us' },

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -35,6 +35,7 @@ describe('sameQuery', () => {
 describe('BrandsPage', () => {
   let query: BehaviorSubject<Params>;
   let page: BrandsPage;
+  let fixture: ComponentFixture<BrandsPage>;
   let http: HttpTestingController;
   let merges: Params[];
 
@@ -52,20 +53,29 @@ describe('BrandsPage', () => {
       },
     );
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new BrandsPage());
+    fixture = TestBed.createComponent(BrandsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
   }
 
-  const state = () =>
-    page as unknown as {
-      brands: () => unknown[] | null;
-      categories: () => { id?: unknown; selected?: boolean }[] | null;
-      title: () => string;
-      loadFailed: () => boolean;
-      more: () => string | null;
-      moreFailed: () => boolean;
-      retry: () => void;
-      retryNext: () => void;
-    };
+  function shown(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const texts = (selector: string) =>
+    [...shown().querySelectorAll(selector)].map((e) => e.textContent!.trim());
+  /** The brand tiles shown by name, or null while the list's skeleton stands in for them. */
+  const tiles = () =>
+    shown().querySelector('.list .tile--skeleton') ? null : texts('.list .tile__name');
+  const chipsPressed = () =>
+    [...shown().querySelectorAll('.chips .chip')].map(
+      (c) => c.getAttribute('aria-pressed') === 'true',
+    );
+  const title = () => shown().querySelector('ion-title')!.textContent!.trim();
+  const failed = () => shown().querySelector<HTMLElement>('app-load-failed.failed');
+  const nextFailed = () => shown().querySelector<HTMLElement>('app-next-page app-load-failed');
+  const hasMore = () => !!shown().querySelector('app-next-page');
+  const tapRetry = (row: HTMLElement) => row.querySelector<HTMLElement>('ion-button')!.click();
   const subRequest = (category = ''): TestRequest =>
     http.expectOne(`${base}/sub-category/?page_size=20&page=1&category=${category}`);
   const brandRequests = () => http.match((r) => r.url.startsWith(`${base}/brand/`));
@@ -88,14 +98,11 @@ describe('BrandsPage', () => {
       count: 31,
       next: `${TEST_SERVER}/en/api/brand/?page=2`,
     });
-    expect(
-      state()
-        .categories()!
-        .map((c) => c.selected ?? false),
-    ).toEqual([true, false]);
-    expect(state().brands()).toEqual([{ id: 3, name: 'A' }]);
-    expect(state().more()).toBe(`${TEST_SERVER}/en/api/brand/?page=2`);
-    expect(state().title()).toBe('Fashion');
+    expect(texts('.chips .chip')).toEqual(['All', 'Men']);
+    expect(chipsPressed()).toEqual([true, false]);
+    expect(tiles()).toEqual(['A']);
+    expect(hasMore()).toBe(true);
+    expect(title()).toBe('Fashion');
     const recorder = TestBed.inject(AnalyticsRecorder);
     expect(recorder.of('mixpanel', 'track').map((c) => c.args)).toContainEqual([
       'Show Brands',
@@ -128,11 +135,7 @@ describe('BrandsPage', () => {
   it('marks All when the sub-category is not on the first page, and still asks for it', async () => {
     await open({ '_select-category': '2', '_select-subcategory': '99' });
     subRequest('2').flush(paged([{ id: 4, name: 'x' }]));
-    expect(
-      state()
-        .categories()!
-        .map((c) => c.selected ?? false),
-    ).toEqual([true, false]);
+    expect(chipsPressed()).toEqual([true, false]);
     const [brands] = brandRequests();
     expect(brands.request.urlWithParams).toBe(
       `${base}/brand/?page_size=20&page=1&category=2&subcategory=99`,
@@ -143,29 +146,29 @@ describe('BrandsPage', () => {
   it('a failed sub-category load shows the failure and lets the same query load again', async () => {
     await open({ '_select-category': '2' });
     subRequest('2').flush({}, { status: 500, statusText: 'Server Error' });
-    expect([state().brands(), state().categories(), state().loadFailed()]).toEqual([
+    expect([!!failed(), shown().querySelector('.list'), texts('.chips .chip')]).toEqual([
+      true,
       null,
       [],
-      true,
     ]);
     expect(brandRequests()).toEqual([]);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     subRequest('2').flush(paged([]));
     brandRequests()[0].flush(paged([{ id: 1, name: 'B' }]));
-    expect([state().brands()!.length, state().loadFailed()]).toEqual([1, false]);
+    expect([tiles(), !!failed()]).toEqual([['B'], false]);
   });
 
   it('a failed brand list is a failure, not an empty category, until a retry answers', async () => {
     await open({ '_select-category': '2' });
     subRequest('2').flush(paged([]));
     brandRequests()[0].error(new ProgressEvent('error'));
-    expect([state().brands(), state().loadFailed()]).toEqual([null, true]);
-    state().retry();
+    expect([!!failed(), shown().querySelector('.list')]).toEqual([true, null]);
+    tapRetry(failed()!);
     subRequest('2').flush(paged([]));
-    expect(state().loadFailed()).toBe(true);
+    expect(!!failed()).toBe(true);
     brandRequests()[0].flush(paged([]));
-    expect([state().brands(), state().loadFailed()]).toEqual([[], false]);
+    expect([tiles(), !!failed()]).toEqual([[], false]);
   });
 
   it('a failed next page keeps the tiles and the same page is asked again', async () => {
@@ -173,20 +176,16 @@ describe('BrandsPage', () => {
     subRequest('2').flush(paged([]));
     const next = `${TEST_SERVER}/en/api/brand/?page=2`;
     brandRequests()[0].flush(paged([{ id: 1, name: 'A' }], next));
-    state().retryNext();
+    const scroll = shown().querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => void;
+    };
+    scroll.complete = vi.fn();
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
     http.expectOne(next).flush({}, { status: 500, statusText: 'Server Error' });
-    expect([state().brands()!.length, state().moreFailed(), state().more()]).toEqual([
-      1,
-      true,
-      next,
-    ]);
-    state().retryNext();
+    expect([tiles(), !!nextFailed(), hasMore()]).toEqual([['A'], true, true]);
+    tapRetry(nextFailed()!);
     http.expectOne(next).flush(paged([{ id: 2, name: 'B' }]));
-    expect([state().brands()!.length, state().moreFailed(), state().more()]).toEqual([
-      2,
-      false,
-      null,
-    ]);
+    expect([tiles(), !!nextFailed(), hasMore()]).toEqual([['A', 'B'], false, false]);
   });
 
   it('keeps the answers of the search started last', async () => {
@@ -198,7 +197,7 @@ describe('BrandsPage', () => {
     const second = brandRequests()[0];
     expect(first.cancelled).toBe(true);
     second.flush(paged([{ id: 2, name: 'Pizza' }]));
-    expect(state().brands()).toEqual([{ id: 2, name: 'Pizza' }]);
+    expect(tiles()).toEqual(['Pizza']);
   });
 
   it('applies the filter hand-over once: merges the filter query and loads from it', async () => {
@@ -231,9 +230,10 @@ describe('BrandsPage', () => {
     expect(brandRequests().map((r) => r.request.urlWithParams)).toEqual([
       `${base}/brand/?page_size=20&page=1&category=3&subcategory=7`,
     ]);
-    expect(state().title()).toBe('Beauty');
-    const shown = (page as unknown as { shownChips: () => { name?: string }[] }).shownChips();
-    expect(shown).toBe(offers.filtersData['subcategory'].values);
+    expect(title()).toBe('Beauty');
+    // the chips are the filter's sub-categories, as the filter marked them
+    expect(texts('.chips .chip')).toEqual(['All', 'Salons']);
+    expect(chipsPressed()).toEqual([false, true]);
     http.match(() => true).forEach((r) => r.flush(paged([])));
   });
 
@@ -241,6 +241,6 @@ describe('BrandsPage', () => {
     await open({ title: '' });
     subRequest('').flush(paged([]));
     brandRequests()[0].flush(paged([]));
-    expect(state().title()).toBe('');
+    expect(title()).toBe('All Brands');
   });
 });

@@ -1,8 +1,8 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, of } from 'rxjs';
 import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -36,6 +36,7 @@ describe('LoopNumberPipe', () => {
 
 describe('CategoriesPage', () => {
   let page: CategoriesPage;
+  let fixture: ComponentFixture<CategoriesPage>;
   let http: HttpTestingController;
   let handlers: [number, (next: () => void) => void][];
 
@@ -45,7 +46,14 @@ describe('CategoriesPage', () => {
       providers: [
         ...provideTestApp(),
         ...provideFakeSheets(),
-        { provide: ActivatedRoute, useValue: { params: new BehaviorSubject({}) } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            params: new BehaviorSubject({}),
+            queryParams: new BehaviorSubject({}),
+            url: of([]),
+          },
+        },
         {
           provide: Platform,
           useValue: {
@@ -61,11 +69,35 @@ describe('CategoriesPage', () => {
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
-    page = TestBed.runInInjectionContext(() => new CategoriesPage());
+    // start() renders it: the first render reads the categories, the rights and the bell
+    fixture = TestBed.createComponent(CategoriesPage);
+    page = fixture.componentInstance;
   }
 
+  function shown(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  /** The tiles' names, or null while the skeleton stands in for them. */
   const tiles = () =>
-    (page as unknown as { categories: () => { name: string }[] | null }).categories();
+    shown().querySelector('.tile--skeleton')
+      ? null
+      : [...shown().querySelectorAll('.grid .tile__name')].map((n) => n.textContent!.trim());
+  const failed = () => shown().querySelector<HTMLElement>('.page > app-load-failed');
+  const moreFailed = () => shown().querySelector<HTMLElement>('app-next-page app-load-failed');
+  const retryButton = (row: HTMLElement) => row.querySelector<HTMLElement>('ion-button')!;
+  const tapTile = (name: string) =>
+    [...shown().querySelectorAll<HTMLElement>('.grid .tile')]
+      .find((t) => t.textContent!.includes(name))!
+      .click();
+  /** The end of the tiles scrolled into view. */
+  function scrollToEnd(): void {
+    const scroll = shown().querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => void;
+    };
+    scroll.complete ??= vi.fn();
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+  }
 
   afterEach(() => {
     try {
@@ -77,7 +109,7 @@ describe('CategoriesPage', () => {
   });
 
   function start(states = { have_available_vimbel_claims: true, have_packages: false }) {
-    page.ngOnInit();
+    fixture.detectChanges();
     http
       .expectOne(`${base}/category/?page_size=20&page=1&search=`)
       .flush(paged([{ id: 1, name: 'Food', cover: null }]));
@@ -93,10 +125,9 @@ describe('CategoriesPage', () => {
   ])('states %j present %i quota sheets', async (states, count) => {
     await open();
     start(states as never);
-    await Promise.resolve();
-    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
     const sheets = TestBed.inject(FakeModalController).sheets;
-    expect(sheets.length).toBe(count);
+    await vi.waitFor(() => expect(sheets.length).toBe(count));
     if (count) {
       expect(sheets[0].inputs).toEqual({
         msg: 'common.consumed_qouta_msg',
@@ -118,7 +149,7 @@ describe('CategoriesPage', () => {
     );
     expect(older.cancelled).toBe(true);
     newer.flush(paged([{ id: 2, name: 'Pizza', cover: null }]));
-    expect(tiles()).toEqual([{ id: 2, name: 'Pizza', cover: null }]);
+    expect(tiles()).toEqual(['Pizza']);
 
     page.load(false, 'late');
     const late = http.expectOne((r) => r.url.includes('search=late'));
@@ -127,7 +158,7 @@ describe('CategoriesPage', () => {
       .expectOne(`${base}/category/?page_size=20&page=1&search=`)
       .flush(paged([{ id: 1, name: 'Food', cover: null }]));
     expect(late.cancelled).toBe(true);
-    expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
+    expect(tiles()).toEqual(['Food']);
   });
 
   it('pages a long brand search on under the tiles it shows', async () => {
@@ -138,22 +169,13 @@ describe('CategoriesPage', () => {
     http
       .expectOne((r) => r.url.includes('search=a'))
       .flush(paged([{ id: 1, name: 'A1', cover: null }], next));
-    const more = page.load(true);
+    scrollToEnd();
     http.expectOne(next).flush(paged([{ id: 2, name: 'A2', cover: null }]));
-    await more;
-    expect(tiles()!.map((t) => t.name)).toEqual(['A1', 'A2']);
+    await vi.waitFor(() => expect(tiles()).toEqual(['A1', 'A2']));
+    // the last page: the scroll is gone, and a late call asks for nothing
     await page.load(true);
-    expect((page as unknown as { more: () => string | null }).more()).toBeNull();
+    expect(shown().querySelector('app-next-page')).toBeNull();
   });
-
-  const state = () =>
-    page as unknown as {
-      failed: () => boolean;
-      retrying: () => boolean;
-      moreFailed: () => boolean;
-      retry: () => void;
-      retryMore: () => Promise<void>;
-    };
 
   it('a failed search shows the failure, never "no match", and a retry runs the same search', async () => {
     await open();
@@ -162,32 +184,33 @@ describe('CategoriesPage', () => {
     http
       .expectOne((r) => r.url.includes('search=x'))
       .flush({}, { status: 500, statusText: 'Server Error' });
-    expect(state().failed()).toBe(true);
-    expect(tiles()).toBeNull();
-    state().retry();
-    expect(state().retrying()).toBe(true);
+    expect(failed()).not.toBeNull();
+    expect(shown().querySelector('.no-match')).toBeNull();
+    retryButton(failed()!).click();
+    // the retry waits under the failure, its button off
+    expect((retryButton(failed()!) as HTMLButtonElement).disabled).toBe(true);
     http
       .expectOne((r) => r.url.includes('search=x'))
       .flush(paged([{ id: 3, name: 'X', cover: null }]));
-    expect([state().failed(), state().retrying()]).toEqual([false, false]);
-    expect(tiles()).toEqual([{ id: 3, name: 'X', cover: null }]);
+    expect(failed()).toBeNull();
+    expect(tiles()).toEqual(['X']);
   });
 
   it('a failed category load is tried again when the tab is entered again', async () => {
     await open();
-    page.ngOnInit();
+    fixture.detectChanges();
     http
       .expectOne(`${base}/category/?page_size=20&page=1&search=`)
       .error(new ProgressEvent('error'));
     http.expectOne(`${base}/users/states/`).flush({ have_packages: true });
     http.expectOne(`${base}/notifications/?is_seen=False`).flush(paged([]));
-    expect(state().failed()).toBe(true);
+    expect(failed()).not.toBeNull();
     page.ionViewWillEnter();
     http
       .expectOne(`${base}/category/?page_size=20&page=1&search=`)
       .flush(paged([{ id: 1, name: 'Food', cover: null }]));
-    expect(state().failed()).toBe(false);
-    expect(tiles()).toEqual([{ id: 1, name: 'Food', cover: null }]);
+    expect(failed()).toBeNull();
+    expect(tiles()).toEqual(['Food']);
   });
 
   it('a failed next page keeps the tiles and asks for the same page again', async () => {
@@ -198,28 +221,26 @@ describe('CategoriesPage', () => {
     http
       .expectOne((r) => r.url.includes('search=a'))
       .flush(paged([{ id: 1, name: 'A1', cover: null }], next));
-    const more = page.load(true);
+    scrollToEnd();
     http.expectOne(next).flush({}, { status: 502, statusText: 'Bad Gateway' });
-    await more;
-    expect(state().moreFailed()).toBe(true);
-    expect(tiles()!.map((t) => t.name)).toEqual(['A1']);
-    const again = state().retryMore();
+    await vi.waitFor(() => expect(moreFailed()).not.toBeNull());
+    expect(tiles()).toEqual(['A1']);
+    retryButton(moreFailed()!).click();
     http.expectOne(next).flush(paged([{ id: 2, name: 'A2', cover: null }]));
-    await again;
-    expect(state().moreFailed()).toBe(false);
-    expect(tiles()!.map((t) => t.name)).toEqual(['A1', 'A2']);
+    await vi.waitFor(() => expect(tiles()).toEqual(['A1', 'A2']));
+    expect(moreFailed()).toBeNull();
   });
 
   it('opens a brand tile with brand only, a category tile with its id and name', async () => {
     await open();
     start();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    page.brands({ id: 1, name: 'Food', cover: null });
+    tapTile('Food');
     page.load(false, 'nile');
     http
       .expectOne((r) => r.url.includes('search=nile'))
       .flush(paged([{ id: 4, name: 'Nile', cover: null }]));
-    page.brands({ id: 4, name: 'Nile', cover: null });
+    tapTile('Nile');
     expect(
       nav.calls.map((c) => [c.path, (c.options as { queryParams: unknown }).queryParams]),
     ).toEqual([
@@ -248,6 +269,7 @@ describe('CategoriesPage', () => {
     const router = { config: routes, navigateByUrl: vi.fn(async () => true) };
     TestBed.overrideProvider(Router, { useValue: router });
     await open();
+    start();
     const helpers = TestBed.inject(HelpersService);
     helpers.redirectUrl = '/tabs/profile?tab=1';
     page.ionViewWillEnter();
@@ -288,7 +310,8 @@ describe('CategoriesPage', () => {
     ],
   ])('greets %j by %j (empty: Guest)', async (user, name) => {
     await open();
+    start();
     TestBed.inject(AuthService).userSubject.next(user as never);
-    expect((page as unknown as { username: () => string }).username()).toBe(name);
+    expect(shown().querySelector('.greeting__name')!.textContent).toBe(name || 'Guest');
   });
 });

@@ -1,11 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
-import { Paging } from '../../core/http/paged-list';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { Offer } from '../offer.models';
@@ -26,27 +26,23 @@ const page1 = (results: FavoriteItem[], next: string | null = null, count = resu
   results,
 });
 
-interface PageState {
-  isLoggedIn: () => boolean;
-  search: () => string;
-  data: () => FavoriteItem[];
-  metaData: () => Paging;
-  loaded: () => boolean;
-  failed: () => boolean;
-  nextFailed: () => boolean;
-  retry: () => void;
-  retryNext: () => Promise<void>;
-  getData: (text: string) => Promise<void>;
-  loadNext: (event: Event) => Promise<void>;
-  onRemoveFav: () => void;
+/**
+ * What the rendered page offers beyond its template: the Ionic view hook, the search, the rows it keeps
+ * behind a failure, and the scroll's handler for an event no rendered scroll can send.
+ */
+interface PageHooks {
   ionViewWillEnter: () => void;
+  getData: (text: string) => Promise<void>;
+  data: () => FavoriteItem[];
+  loadNext: (event: Event) => Promise<void>;
 }
 
 describe('FavoritePage', () => {
   let query: BehaviorSubject<Params>;
   let http: HttpTestingController;
-  let page: PageState;
+  let page: PageHooks;
   let overlays: FakeOverlays;
+  let fixture: ComponentFixture<FavoritePage>;
 
   async function open(guest: boolean) {
     query = new BehaviorSubject<Params>({});
@@ -60,10 +56,26 @@ describe('FavoritePage', () => {
       token: { access_token: 'a', refresh_token: 'r' },
     });
     http = TestBed.inject(HttpTestingController);
-    const instance = TestBed.runInInjectionContext(() => new FavoritePage());
-    instance.ngOnInit();
-    page = instance as unknown as PageState;
+    fixture = TestBed.createComponent(FavoritePage);
+    fixture.detectChanges();
+    page = fixture.componentInstance as unknown as PageHooks;
   }
+
+  function shown(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  /** The cards shown: offer id and whether it is the Vimbel side. */
+  const cards = () =>
+    [...shown().querySelectorAll<HTMLElement>('.offer-list .card')].map((card) => [
+      Number(card.dataset['offer']),
+      card.dataset['side'] === 'vimbel',
+    ]);
+  const emptyState = () => shown().querySelector<HTMLElement>('.empty')?.dataset['state'] ?? null;
+  const loadFailed = () => shown().querySelector('app-load-failed:not(.next-failed)');
+  const nextFailed = () => shown().querySelector('app-load-failed.next-failed');
+  const scroll = () => shown().querySelector<HTMLElement>('ion-infinite-scroll');
+  const tapRetry = (row: Element) => row.querySelector<HTMLElement>('ion-button')!.click();
 
   const viewFavorites = () =>
     TestBed.inject(AnalyticsRecorder)
@@ -79,8 +91,8 @@ describe('FavoritePage', () => {
     await open(true);
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(viewFavorites()).toHaveLength(1));
-    expect(page.isLoggedIn()).toBe(false);
-    expect(page.metaData().count).toBe(0);
+    expect(emptyState()).toBe('guest');
+    expect(shown().querySelector('app-search-input')).toBeNull();
     expect(viewFavorites()).toHaveLength(1);
   });
 
@@ -89,14 +101,14 @@ describe('FavoritePage', () => {
     page.ionViewWillEnter();
     (await sent(`${LIST}?search=`)).flush(page1([row(1), row(2, true)]));
     await vi.waitFor(() =>
-      expect(page.data().map((r) => [r.offer.id, r.is_vimbel])).toEqual([
+      expect(cards()).toEqual([
         [1, false],
         [2, true],
       ]),
     );
     void page.getData('pizza & co');
     (await sent(`${LIST}?search=pizza%20%26%20co`)).flush(page1([]));
-    await vi.waitFor(() => expect(page.metaData().count).toBe(0));
+    await vi.waitFor(() => expect(emptyState()).toBe('empty'));
     page.ionViewWillEnter();
     (await sent(`${LIST}?search=pizza%20%26%20co`)).flush(page1([]));
     await vi.waitFor(() => expect(overlays.dismissed).toBe(overlays.created));
@@ -110,8 +122,10 @@ describe('FavoritePage', () => {
     const [first, second] = [await sent(`${LIST}?search=a`), await sent(`${LIST}?search=ab`)];
     expect(first.cancelled).toBe(true);
     second.flush(page1([row(2)]));
-    await vi.waitFor(() => expect(page.data().map((r) => r.offer.id)).toEqual([2]));
-    expect(page.search()).toBe('ab');
+    await vi.waitFor(() => expect(cards()).toEqual([[2, false]]));
+    // the word kept is the latest one
+    page.ionViewWillEnter();
+    (await sent(`${LIST}?search=ab`)).flush(page1([row(2)]));
   });
 
   it('appends the next page and always tells the scroll it is done', async () => {
@@ -119,42 +133,43 @@ describe('FavoritePage', () => {
     void page.getData('');
     const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
     (await sent(`${LIST}?search=`)).flush(page1([row(1)], next, 2));
-    await vi.waitFor(() => expect(page.metaData().next).toBe(next));
+    await vi.waitFor(() => expect(scroll()).not.toBeNull());
+    const end = scroll() as HTMLElement & { complete: () => Promise<void> };
     let completed = 0;
-    const event = { target: { complete: async () => void completed++ } } as unknown as Event;
-    void page.loadNext(event);
+    end.complete = async () => void completed++;
+    end.dispatchEvent(new CustomEvent('ionInfinite'));
     (await sent(next)).flush(page1([row(2)], null, 2));
-    await vi.waitFor(() => expect(page.data().map((r) => r.offer.id)).toEqual([1, 2]));
-    expect(page.metaData().next).toBeNull();
-    void page.loadNext(event);
+    await vi.waitFor(() => expect(cards().map(([id]) => id)).toEqual([1, 2]));
+    // no next page: the scroll is gone, and a late event from it is still completed
+    expect(scroll()).toBeNull();
+    void page.loadNext({ target: end } as unknown as Event);
     await vi.waitFor(() => expect(completed).toBe(2));
   });
 
   it('keeps the list as it was when a load fails', async () => {
     await open(false);
-    void page.getData('');
+    page.ionViewWillEnter();
     (await sent(`${LIST}?search=`)).flush(page1([row(1)]));
-    await vi.waitFor(() => expect(page.data()).toHaveLength(1));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
     void page.getData('x');
     (await sent(`${LIST}?search=x`)).flush(null, { status: 500, statusText: 'Server' });
-    await vi.waitFor(() => expect([page.failed(), overlays.showing]).toEqual([true, 0]));
+    await vi.waitFor(() => expect([!!loadFailed(), overlays.showing]).toEqual([true, 0]));
+    // hidden behind the retry, the rows stay as they were
     expect(page.data().map((r) => r.offer.id)).toEqual([1]);
     expect(overlays.toasts).toEqual([]);
-    page.retry();
+    tapRetry(loadFailed()!);
     (await sent(`${LIST}?search=x`)).flush(page1([]));
-    await vi.waitFor(() =>
-      expect([page.failed(), page.loaded(), page.metaData().count]).toEqual([false, true, 0]),
-    );
+    await vi.waitFor(() => expect([!!loadFailed(), emptyState()]).toEqual([false, 'empty']));
   });
 
   it('never calls a first load that failed an empty list', async () => {
     await open(false);
     page.ionViewWillEnter();
     const request = await sent(`${LIST}?search=`);
-    expect(page.loaded()).toBe(false);
+    expect([emptyState(), cards()]).toEqual([null, []]);
     request.error(new ProgressEvent('error'));
     await vi.waitFor(() =>
-      expect([page.failed(), page.loaded(), overlays.showing]).toEqual([true, false, 0]),
+      expect([!!loadFailed(), emptyState(), overlays.showing]).toEqual([true, null, 0]),
     );
   });
 
@@ -163,19 +178,16 @@ describe('FavoritePage', () => {
     void page.getData('');
     const next = `${TEST_SERVER}/en/api/favorite/?search=&page=2`;
     (await sent(`${LIST}?search=`)).flush(page1([row(1)], next, 2));
-    await vi.waitFor(() => expect(page.metaData().next).toBe(next));
-    void page.retryNext();
+    await vi.waitFor(() => expect(scroll()).not.toBeNull());
+    const end = scroll() as HTMLElement & { complete: () => Promise<void> };
+    end.complete = async () => undefined;
+    end.dispatchEvent(new CustomEvent('ionInfinite'));
     (await sent(next)).flush(null, { status: 502, statusText: 'Bad Gateway' });
-    await vi.waitFor(() =>
-      expect([page.data().length, page.nextFailed(), page.metaData().next]).toEqual([
-        1,
-        true,
-        next,
-      ]),
-    );
-    void page.retryNext();
+    await vi.waitFor(() => expect([cards().length, !!nextFailed()]).toEqual([1, true]));
+    // the same next page is asked for again
+    tapRetry(nextFailed()!);
     (await sent(next)).flush(page1([row(2)], null, 2));
-    await vi.waitFor(() => expect([page.data().length, page.nextFailed()]).toEqual([2, false]));
+    await vi.waitFor(() => expect([cards().length, !!nextFailed()]).toEqual([2, false]));
   });
 
   it('reloads on a query delivery only while an offer was opened, and after a card removed one', async () => {
@@ -184,8 +196,11 @@ describe('FavoritePage', () => {
     http.expectNone(`${LIST}?search=`);
     TestBed.inject(OfferService).currentOpenedOffer = { id: 1 } as Offer;
     query.next({});
-    (await sent(`${LIST}?search=`)).flush(page1([]));
-    page.onRemoveFav();
+    (await sent(`${LIST}?search=`)).flush(page1([row(1)]));
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    fixture.debugElement
+      .query(By.css('app-horizontal-tandro'))
+      .triggerEventHandler('onRemoveFav', 1);
     (await sent(`${LIST}?search=`)).flush(page1([]));
     expect(viewFavorites()).toHaveLength(2);
   });

@@ -15,7 +15,7 @@ async function open() {
   await fixture.whenStable();
   const tap = async (language: string) => {
     fixture.nativeElement.querySelector(`[data-test="lang-${language}"]`).click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
   };
   return {
     tap,

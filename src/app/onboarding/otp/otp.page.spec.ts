@@ -71,8 +71,6 @@ async function openPage(query: Params) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('OtpPage', () => {
   it('sends a new member to signup with the grant in memory, storing no user', async () => {
     const { page, http, store, nav } = await openPage({
@@ -85,8 +83,9 @@ describe('OtpPage', () => {
     const verify = http.expectOne(`${api}/users/verify/`);
     expect(verify.request.body).toEqual({ phone: '01000000001', otp: '1234' });
     verify.flush(grant);
-    await settle();
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/signup' });
+    await vi.waitFor(() =>
+      expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/auth/signup' }),
+    );
     expect(JSON.stringify(nav.calls.at(-1)?.options)).not.toContain('access-new');
     expect(TestBed.inject(LoginGrantHandover).take()).toEqual(grant);
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
@@ -108,8 +107,7 @@ describe('OtpPage', () => {
     if (redirectUrl) query['redirectUrl'] = redirectUrl;
     const { page, http, store, nav, helpers, recorder } = await openPage(query);
     await store.set(STORAGE_KEYS.push, { registration_id: 'push-0', device: 'Android' });
-    (page as unknown as { readQuery(q: Params): Promise<void> }).readQuery(query);
-    await settle();
+    await (page as unknown as { readQuery(q: Params): Promise<void> }).readQuery(query);
     page.code.setValue('1234');
     page.verify();
     const verify = http.expectOne(`${api}/users/verify/`);
@@ -121,16 +119,15 @@ describe('OtpPage', () => {
     });
     expect(verify.request.headers.has('Authorization')).toBe(false);
     verify.flush(grant);
-    await settle();
-    const getMe = http.expectOne(`${api}/users/get_me/`);
+    const getMe = await vi.waitFor(() => http.expectOne(`${api}/users/get_me/`));
     expect(getMe.request.headers.get('Authorization')).toBe('Token access-new');
     getMe.flush(member);
-    await settle();
-    await settle();
+    await vi.waitFor(() =>
+      expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' }),
+    );
     expect(TestBed.inject(AuthService).userValue).toMatchObject({ guest: false, data: member });
     expect(store.values.get(STORAGE_KEYS.firstOpened)).toBe('true');
     expect(helpers.redirectUrl).toBe(kept);
-    expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' });
     expect(recorder.of('mixpanel', 'track').map((c) => c.args[0])).toContain('Sign in');
     const login = recorder
       .of('moengage', 'trackEvent')
@@ -150,9 +147,10 @@ describe('OtpPage', () => {
     http
       .expectOne(`${api}/users/verify/`)
       .flush({ details: ['Invalid code.'] }, { status: 400, statusText: 'Bad Request' });
-    await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['Invalid code.']);
-    expect(overlays.showing).toBe(0);
+    await vi.waitFor(() => {
+      expect(overlays.toasts.map((t) => t.message)).toEqual(['Invalid code.']);
+      expect(overlays.showing).toBe(0);
+    });
     expect((page.code as unknown as { value: string }).value).toBe('9999');
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
     expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
@@ -163,8 +161,8 @@ describe('OtpPage', () => {
     opened.page.code.setValue('1234');
     opened.page.verify();
     opened.http.expectOne(`${api}/users/verify/`).flush(grant);
-    await settle();
-    return opened;
+    const getMe = await vi.waitFor(() => opened.http.expectOne(`${api}/users/get_me/`));
+    return { ...opened, getMe };
   }
 
   it.each([
@@ -173,12 +171,12 @@ describe('OtpPage', () => {
   ])(
     'keeps the grant after %s on the member record, and Continue completes the sign-in with it',
     async (_case, body, status, text) => {
-      const { page, http, nav, store, overlays } = await verifiedCode();
-      http.expectOne(`${api}/users/get_me/`).flush(body, { status, statusText: 'Failed' });
-      await settle();
-      await settle();
-      expect(overlays.toasts.map((t) => t.message)).toEqual([text]);
-      expect(overlays.showing).toBe(0);
+      const { page, http, nav, store, overlays, getMe } = await verifiedCode();
+      getMe.flush(body, { status, statusText: 'Failed' });
+      await vi.waitFor(() => {
+        expect(overlays.toasts.map((t) => t.message)).toEqual([text]);
+        expect(overlays.showing).toBe(0);
+      });
       expect(nav.calls).toEqual([]);
       expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
       expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
@@ -187,38 +185,38 @@ describe('OtpPage', () => {
       const again = http.expectOne(`${api}/users/get_me/`);
       expect(again.request.headers.get('Authorization')).toBe('Token access-new');
       again.flush(member);
-      await settle();
-      await settle();
+      await vi.waitFor(() =>
+        expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' }),
+      );
       expect(TestBed.inject(AuthService).userValue).toMatchObject({ data: member });
-      expect(nav.calls.at(-1)).toMatchObject({ method: 'replace', path: '/tabs/offers' });
       http.verify();
     },
   );
 
   it('keeps the grant when the network is down for the member record', async () => {
-    const { page, http, overlays } = await verifiedCode();
-    http.expectOne(`${api}/users/get_me/`).error(new ProgressEvent('error'));
-    await settle();
-    await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual([
-      'No internet connection. Please check your connection and try again.',
-    ]);
+    const { page, http, overlays, getMe } = await verifiedCode();
+    getMe.error(new ProgressEvent('error'));
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => t.message)).toEqual([
+        'No internet connection. Please check your connection and try again.',
+      ]),
+    );
     page.verify();
     http.expectOne(`${api}/users/get_me/`).flush(member);
-    await settle();
+    await vi.waitFor(() =>
+      expect(TestBed.inject(AuthService).userValue).toMatchObject({ data: member }),
+    );
     http.verify();
   });
 
   it('asks for a new code when the grant itself is refused', async () => {
-    const { page, http, overlays, store } = await verifiedCode();
-    http
-      .expectOne(`${api}/users/get_me/`)
-      .flush({ detail: 'Invalid token.' }, { status: 401, statusText: 'Unauthorized' });
-    await settle();
-    await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual([
-      'Your sign-in could not be completed. Please ask for a new code.',
-    ]);
+    const { page, http, overlays, store, getMe } = await verifiedCode();
+    getMe.flush({ detail: 'Invalid token.' }, { status: 401, statusText: 'Unauthorized' });
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => t.message)).toEqual([
+        'Your sign-in could not be completed. Please ask for a new code.',
+      ]),
+    );
     expect((page.code as unknown as { value: string }).value).toBe('');
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
     page.code.setValue('1234');
@@ -231,9 +229,9 @@ describe('OtpPage', () => {
     ['false', false],
     ['', false],
   ])('goback %j goes back: %s', async (goback, wentBack) => {
-    const { back } = await openPage({ phone: '01012345678', goback });
-    await settle();
-    expect(back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
+    const { back, fixture } = await openPage({ phone: '01012345678', goback });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(wentBack ? 1 : 0));
   });
 
   it.each([

@@ -20,7 +20,12 @@ import { FakeModalController, provideFakeSheets } from '../../shared/testing/fak
 import { PhoneInputPage } from './phone-input.page';
 
 const api = `${TEST_SERVER}/en/api`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The sheet once the page has opened it. */
+const opened = (sheets: FakeModalController) =>
+  vi.waitFor(() => {
+    expect(sheets.top).toBeDefined();
+    return sheets.top!;
+  });
 
 async function openPage(query: Params = {}) {
   const overlays = new FakeOverlays();
@@ -83,7 +88,7 @@ describe('PhoneInputPage', () => {
     const request = http.expectOne(`${api}/users/register_login/`);
     expect(request.request.body).toEqual({ phone: '01012345678', kick_random_device: false });
     request.flush({ phone: '01012345678', is_new: false, goback: '' });
-    await settle();
+    await vi.waitFor(() => expect(nav.calls.length).toBeGreaterThan(0));
     expect(nav.calls.at(-1)).toEqual({
       method: 'replace',
       path: '/auth/otp',
@@ -134,11 +139,12 @@ describe('PhoneInputPage', () => {
         { phone: ['Enter a valid Egyptian mobile number.'] },
         { status: 400, statusText: 'Bad Request' },
       );
-    await settle();
-    expect(shown()).toBe('Enter a valid Egyptian mobile number.');
-    expect(overlays.toasts.map((t) => t.message)).toEqual([
-      'Enter a valid Egyptian mobile number.',
-    ]);
+    await vi.waitFor(() => {
+      expect(shown()).toBe('Enter a valid Egyptian mobile number.');
+      expect(overlays.toasts.map((t) => t.message)).toEqual([
+        'Enter a valid Egyptian mobile number.',
+      ]);
+    });
     expect(JSON.stringify(recorder.of('moengage', 'trackEvent').at(-1))).toContain('"Failure"');
     await type('101');
     expect(shown()).toBe('Invalid phone number');
@@ -154,27 +160,29 @@ describe('PhoneInputPage', () => {
         { details: ['Exceeded maximum device limit.'] },
         { status: 400, statusText: 'Bad Request' },
       );
-    await settle();
-    expect(overlays.toasts.map((t) => t.message)).toEqual(['Exceeded maximum device limit.']);
-    expect(sheets.top?.options).toMatchObject({
+    const sheet = await opened(sheets);
+    await vi.waitFor(() =>
+      expect(overlays.toasts.map((t) => t.message)).toEqual(['Exceeded maximum device limit.']),
+    );
+    expect(sheet.options).toMatchObject({
       component: ConfirmationComponent,
       breakpoints: [0, 1],
       initialBreakpoint: 1,
     });
-    expect(sheets.top?.inputs).toEqual({ title: '', description: 'auth.logout_warn' });
-    await sheets.top?.dismiss(undefined, 'confirm');
-    await settle();
-    const retry = http.expectOne(`${api}/users/register_login/`);
+    expect(sheet.inputs).toEqual({ title: '', description: 'auth.logout_warn' });
+    await sheet.dismiss(undefined, 'confirm');
+    const retry = await vi.waitFor(() => http.expectOne(`${api}/users/register_login/`));
     expect(retry.request.body).toEqual({ phone: '01555555555', kick_random_device: true });
     retry.flush({ phone: '01555555555', is_new: false, goback: '' });
-    await settle();
-    expect(
-      (nav.calls.at(-1)?.options as { queryParams: Params }).queryParams['kickUserDevice'],
-    ).toBe('true');
+    await vi.waitFor(() =>
+      expect(
+        (nav.calls.at(-1)?.options as { queryParams: Params }).queryParams['kickUserDevice'],
+      ).toBe('true'),
+    );
   });
 
   it('leaves the page as it is when the device sheet is cancelled', async () => {
-    const { page, type, http, sheets } = await openPage();
+    const { page, type, http, sheets, fixture } = await openPage();
     await type('1555555555');
     page.submit();
     http
@@ -183,9 +191,8 @@ describe('PhoneInputPage', () => {
         { details: ['Exceeded maximum device limit.'] },
         { status: 400, statusText: 'Bad Request' },
       );
-    await settle();
-    await sheets.top?.swipeAway();
-    await settle();
+    await (await opened(sheets)).swipeAway();
+    await fixture.whenStable();
     http.expectNone(`${api}/users/register_login/`);
   });
 
@@ -202,8 +209,7 @@ describe('PhoneInputPage', () => {
   it('lets a guest in and writes the first-opened flag', async () => {
     const { page, http, nav, store } = await openPage();
     const entry = page.skip();
-    await settle();
-    const request = http.expectOne(`${api}/users/generate_user/`);
+    const request = await vi.waitFor(() => http.expectOne(`${api}/users/generate_user/`));
     expect(request.request.body).toEqual({});
     request.flush({ id: 9, access_token: 'guest-a', refresh_token: 'guest-r' });
     await entry;
@@ -215,10 +221,10 @@ describe('PhoneInputPage', () => {
   it('stays when the guest entry fails', async () => {
     const { page, http, nav, store, overlays } = await openPage();
     const entry = page.skip();
-    await settle();
-    http
-      .expectOne(`${api}/users/generate_user/`)
-      .flush({}, { status: 500, statusText: 'Server Error' });
+    (await vi.waitFor(() => http.expectOne(`${api}/users/generate_user/`))).flush(
+      {},
+      { status: 500, statusText: 'Server Error' },
+    );
     await entry;
     expect(store.values.has(STORAGE_KEYS.firstOpened)).toBe(false);
     expect(nav.calls).toEqual([]);

@@ -21,7 +21,7 @@ async function mount(platform: 'ios' | 'android' | 'web') {
   const social = TestBed.inject(SocialSignIn) as FakeSocialSignIn;
   const tap = async (name: string) => {
     fixture.nativeElement.querySelector(`[data-test="${name}"]`).click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await fixture.whenStable();
   };
   return { fixture, profiles, methods, social, tap };
 }

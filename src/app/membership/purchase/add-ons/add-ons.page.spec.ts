@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -38,6 +38,7 @@ describe('AddOnsPage', () => {
   let http: HttpTestingController;
   let query: BehaviorSubject<Params>;
   let modals: FakeModalController;
+  let fixture: ComponentFixture<AddOnsPage>;
 
   async function open(start: Params, guest = false) {
     query = new BehaviorSubject<Params>(start);
@@ -46,15 +47,27 @@ describe('AddOnsPage', () => {
     TestBed.inject(AuthService).userSubject.next(user(guest));
     http = TestBed.inject(HttpTestingController);
     modals = TestBed.inject(FakeModalController);
-    return TestBed.runInInjectionContext(() => new AddOnsPage()) as unknown as {
-      ionViewWillEnter(): void;
-      backBtnClick(): Promise<void>;
-      openModal(addOn: Package): Promise<void>;
-      packageAddOn(): Package[] | null;
-      loadFailed(): boolean;
-      onIonInfinite(event: Event): void;
-    };
+    fixture = TestBed.createComponent(AddOnsPage);
+    fixture.detectChanges();
+    // the Ionic view hook, which TestBed does not call
+    return fixture.componentInstance as unknown as { ionViewWillEnter(): void };
   }
+
+  function shown(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const names = () => [...shown().querySelectorAll('.add-on__name')].map((n) => n.textContent);
+  /** The end of the list scrolled into view; its scroll element, whose `complete` is watched. */
+  function scrollToEnd(): HTMLElement & { complete: () => void } {
+    const scroll = shown().querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => void;
+    };
+    scroll.complete ??= vi.fn();
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    return scroll;
+  }
+  const tapAddOn = () => shown().querySelector<HTMLButtonElement>('button.add-on')!.click();
 
   afterEach(() => http.verify());
 
@@ -67,38 +80,37 @@ describe('AddOnsPage', () => {
   });
 
   it('lists the add-ons of the chosen package, and again when the package changes', async () => {
-    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    await open({ selectedPackageID: '2', userPackageID: '7' });
     http.expectOne(`${base}/package/available_addons/?package_id=2`).flush(paged([addOn]));
-    expect(page.packageAddOn()).toEqual([addOn]);
+    expect(names()).toEqual(['Two more brands']);
     query.next({ selectedPackageID: 2, userPackageID: 8 });
     http.expectNone(() => true);
     query.next({ selectedPackageID: '3', userPackageID: '9' });
     http
       .expectOne(`${base}/package/available_addons/?package_id=3`)
       .flush({}, { status: 500, statusText: 'x' });
-    expect(page.loadFailed()).toBe(true);
-    expect(page.packageAddOn()).toBeNull();
+    expect(shown().querySelector('app-load-failed')).not.toBeNull();
+    expect(names()).toEqual([]);
   });
 
   it('another package while a next page loads: only the new package rows and next stay', async () => {
-    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    await open({ selectedPackageID: '2', userPackageID: '7' });
     const next2 = `${base}/package/available_addons/?package_id=2&page=2`;
     const next3 = `${base}/package/available_addons/?package_id=3&page=2`;
     http
       .expectOne(`${base}/package/available_addons/?package_id=2`)
       .flush({ ...paged([addOn]), next: next2 });
-    const complete = vi.fn();
-    page.onIonInfinite({ target: { complete } } as unknown as Event);
+    const oldScroll = scrollToEnd();
     const oldNext = http.expectOne(next2);
     query.next({ selectedPackageID: '3', userPackageID: '9' });
     expect(oldNext.cancelled).toBe(true);
-    expect(complete).toHaveBeenCalledOnce();
+    expect(oldScroll.complete).toHaveBeenCalledOnce();
     const other = { ...addOn, id: 21, name: 'For Silver' };
     http
       .expectOne(`${base}/package/available_addons/?package_id=3`)
       .flush({ ...paged([other]), next: next3 });
-    expect(page.packageAddOn()).toEqual([other]);
-    page.onIonInfinite({ target: { complete } } as unknown as Event);
+    expect(names()).toEqual(['For Silver']);
+    scrollToEnd();
     http.expectOne(next3).flush(paged([]));
   });
 
@@ -123,16 +135,19 @@ describe('AddOnsPage', () => {
   });
 
   it('an add-on goes through the brand chooser to the payment sheet; a swipe ends it', async () => {
-    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    await open({ selectedPackageID: '2', userPackageID: '7' });
     http.expectOne(() => true).flush(paged([addOn]));
 
-    const swiped = page.openModal(addOn);
+    tapAddOn();
     await vi.waitFor(() => expect(modals.top).toBeDefined());
     await modals.top!.swipeAway();
-    await swiped;
+    // the add-on can be tapped again once the chooser has ended
+    await vi.waitFor(() =>
+      expect(shown().querySelector<HTMLButtonElement>('button.add-on')!.disabled).toBe(false),
+    );
     expect(modals.sheets).toHaveLength(1);
 
-    const bought = page.openModal(addOn);
+    tapAddOn();
     await vi.waitFor(() => expect(modals.sheets).toHaveLength(2));
     expect(modals.top!.options['component']).toBe(SelectBrandsComponent);
     expect(modals.top!.inputs).toEqual({
@@ -141,7 +156,6 @@ describe('AddOnsPage', () => {
       addOnId: 11,
     });
     await modals.top!.dismiss([{ id: 5 }, { id: 3 }] as Brand[], 'confirm');
-    await bought;
     await vi.waitFor(() => expect(modals.sheets).toHaveLength(3));
     expect(modals.sheets[2].options['component']).toBe(PaymentMethodsComponent);
     expect(modals.sheets[2].inputs).toEqual({
@@ -153,13 +167,16 @@ describe('AddOnsPage', () => {
   });
 
   it('goes back in the history, and to the profile tab when there is none', async () => {
-    const page = await open({ selectedPackageID: '2', userPackageID: '7' });
+    await open({ selectedPackageID: '2', userPackageID: '7' });
     http.expectOne(() => true).flush(paged([addOn]));
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    const back = shown().querySelector<HTMLElement>('ion-button.add-ons__back')!;
     nav.canPop = true;
-    await page.backBtnClick();
+    back.click();
+    await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
     nav.canPop = false;
-    await page.backBtnClick();
+    back.click();
+    await vi.waitFor(() => expect(nav.calls).toHaveLength(2));
     expect(nav.calls.map((c) => [c.method, c.path])).toEqual([
       ['pop', ''],
       ['back', '/tabs/profile'],

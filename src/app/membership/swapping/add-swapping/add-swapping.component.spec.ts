@@ -151,7 +151,6 @@ describe('AddSwappingComponent', () => {
 });
 
 describe('AddSwappingComponent without its packages', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const packagesUrl = `${base}/package/user_package/?page_size=25`;
 
   it('says the packages failed instead of opening an empty chooser, and a retry opens it', async () => {
@@ -167,10 +166,14 @@ describe('AddSwappingComponent without its packages', () => {
     const early = form.openSwappingModal('brandYouHave');
     http.expectOne(packagesUrl).flush({}, { status: 500, statusText: 'x' });
     await early;
-    await settle();
-    fixture.detectChanges();
+    await fixture.whenStable();
     expect(modals.sheets).toEqual([]);
-    const failed = element.querySelector<HTMLElement>('.add-form__packages-failed')!;
+    const failed = await vi.waitFor(() => {
+      fixture.detectChanges();
+      const shown = element.querySelector<HTMLElement>('.add-form__packages-failed');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
     expect(failed.textContent).toContain("Couldn't load your packages");
     expect(element.querySelector<HTMLButtonElement>('.swap-card__row--have')!.disabled).toBe(true);
 
@@ -178,11 +181,12 @@ describe('AddSwappingComponent without its packages', () => {
     http
       .expectOne(packagesUrl)
       .flush({ count: 1, next: null, previous: null, pages_number: 1, results: [gold] });
-    await settle();
-    fixture.detectChanges();
-    expect(element.querySelector('.add-form__packages-failed')).toBeNull();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelector('.add-form__packages-failed')).toBeNull();
+    });
     void form.openSwappingModal('brandYouHave');
-    await settle();
+    await vi.waitFor(() => expect(modals.top).toBeDefined());
     expect(modals.top!.options['componentProps']).toMatchObject({ packages: [gold] });
     http.verify();
   });
