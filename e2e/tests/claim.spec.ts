@@ -288,7 +288,8 @@ test.describe('claiming an offer', () => {
     await getOffer.click();
     // No second claim while the first is on its way; busy, not disabled, so it keeps the focus.
     await expect(getOffer).toHaveClass(/app-busy/);
-    await expect(getOffer.getByRole('button')).toHaveAttribute('aria-disabled', 'true');
+    // Read by its class: while the spinner is up the page is hidden from the accessibility tree.
+    await expect(getOffer.locator('.button-native')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', detail);
     await expect(page.locator('ion-modal.claim-sheet .code')).toHaveCount(0);
     await expect(getOffer).not.toHaveClass(/app-busy/);

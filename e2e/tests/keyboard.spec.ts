@@ -224,10 +224,14 @@ test.describe('by keyboard alone', () => {
 
     const details = page.locator('app-package-details');
     await expect(details.locator('h2')).toHaveText(gold);
+    // A person waits for the sheet to come up before moving through it.
+    await app.settled();
     await tabTo(page, details.getByRole('button', { name: app.t('profile.get_it_now') }));
     await page.keyboard.press('Enter');
     const methods = page.locator('app-payment-methods');
     const card = methods.locator('.payment__method', { hasText: 'Credit / Debit Card' });
+    await expect(card).toBeVisible();
+    await app.settled();
     await tabTo(page, card);
     await expect(card.locator('ion-label')).toHaveAttribute('lang', 'en');
     await page.keyboard.press('Enter');

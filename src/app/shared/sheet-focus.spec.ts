@@ -73,6 +73,29 @@ describe('SheetFocus', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('gives the focus back when a spinner that took it goes, or to the page heading when the control has gone', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    page.innerHTML = '<ion-header><ion-title>FAQs</ion-title></ion-header>';
+    document.body.append(page);
+    const control = button('Apply', page);
+    control.focus();
+    for (const gone of [false, true]) {
+      const spinner = document.createElement('ion-loading');
+      spinner.tabIndex = -1;
+      document.body.append(spinner);
+      spinner.focus();
+      if (gone) control.remove();
+      // Ionic takes the spinner away and leaves the focus on the page's body.
+      spinner.blur();
+      fire(spinner, 'ionLoadingDidDismiss');
+      spinner.remove();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(document.activeElement?.textContent).toBe(gone ? 'FAQs' : 'Apply');
+    }
+  });
+
   it('falls back to the first opener when the sheet that opened the next one has gone', async () => {
     const row = button('Gold');
     row.focus();

@@ -36,6 +36,7 @@ export class SheetFocus {
     listen('ionModalWillPresent', (sheet) => this.opening(sheet));
     listen('ionModalDidPresent', (sheet) => this.name(sheet));
     listen('ionModalDidDismiss', (sheet) => this.closed(sheet));
+    listen('ionLoadingDidDismiss', (spinner) => this.spinnerGone(spinner));
   }
 
   private opening(sheet: HTMLElement): void {
@@ -75,7 +76,23 @@ export class SheetFocus {
     });
   }
 
-  /** Nobody holds the focus, or only the sheet that is going. */
+  /** A spinner that took the focus while a request ran gives it back to the control the member was on. */
+  private spinnerGone(spinner: HTMLElement): void {
+    if (!this.focusLostWith(spinner)) return;
+    queueMicrotask(() => {
+      if (!this.focusLostWith(spinner)) return;
+      const target = reachable(
+        this.lastFocused ? { element: this.lastFocused, parent: undefined } : undefined,
+      );
+      if (target) focusControl(target);
+      else {
+        const heading = visiblePageHeading(this.document);
+        if (heading) focusHeading(heading);
+      }
+    });
+  }
+
+  /** Nobody holds the focus, or only the overlay that is going. */
   private focusLostWith(sheet: HTMLElement): boolean {
     const active = this.document.activeElement;
     if (!active || active === this.document.body || !active.isConnected) return true;
