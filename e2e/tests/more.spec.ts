@@ -329,9 +329,8 @@ test.describe('edit profile', () => {
     await expect(picker).toHaveJSProperty('value', '1990-04-23');
     // Latin digits in Arabic too, and buttons in sentence case
     await expect(picker).toHaveJSProperty('locale', lang === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US');
-    await expect(picker.locator('.calendar-day:not(.calendar-day-padding)').first()).toHaveText(
-      /^[0-9]+$/,
-    );
+    // the wheel's chosen year
+    await expect(picker.locator('ion-picker-column-option', { hasText: '1990' })).toHaveCount(1);
     const buttons = picker.locator('ion-buttons[slot="buttons"] ion-button');
     await expect(buttons).toHaveText([app.t('common.cancel'), app.t('common.done')]);
     await expect(buttons.first()).toHaveCSS('text-transform', 'none');
