@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
 
 interface KeptRequest {
@@ -23,6 +23,30 @@ async function kept(app: AppDriver): Promise<KeptRequest[]> {
 
 async function shoot(page: Page, name: string, lang: string): Promise<void> {
   await page.screenshot({ path: `e2e/.out/swapping-${name}-${lang}.png` });
+}
+
+/** A member's Add-request tab, its counter read: the form. */
+async function openAddForm(app: AppDriver): Promise<Locator> {
+  await app.asMember();
+  await app.open('/tabs/swapping');
+  await expect(cards(app)).toHaveCount(10);
+  await openTab(app, 'swapping.add_request');
+  const form = app.activePage().locator('app-add-swap-request');
+  await expect(form.locator('.add-request__counter')).toHaveText(
+    `${app.t('profile.totalSwaps')} 1 / 3`,
+  );
+  return form;
+}
+
+/** Picks `brand` in the brand chooser and submits the choice; its name as shown. */
+async function pickBrand(app: AppDriver, brand: Locator): Promise<string> {
+  const brands = app.page.locator('app-select-brands');
+  await expect(brand).toBeVisible();
+  const name = (await brand.innerText()).trim();
+  await brand.click();
+  await brands.getByRole('button', { name: app.t('common.submit') }).click();
+  await expect(brands).toHaveCount(0);
+  return name;
 }
 
 test.describe('swapping', () => {
@@ -91,14 +115,7 @@ test.describe('swapping', () => {
     backend,
     page,
   }) => {
-    await app.asMember();
-    await app.open('/tabs/swapping');
-    await expect(cards(app)).toHaveCount(10);
-    await openTab(app, 'swapping.add_request');
-    const form = app.activePage().locator('app-add-swap-request');
-    await expect(form.locator('.add-request__counter')).toHaveText(
-      `${app.t('profile.totalSwaps')} 1 / 3`,
-    );
+    const form = await openAddForm(app);
     const submit = form.getByRole('button', { name: app.t('swapping.submit_request') });
     await expect(submit).toBeDisabled();
     await shoot(page, 'add', app.lang);
@@ -112,22 +129,14 @@ test.describe('swapping', () => {
     await chooser.locator('ion-radio').first().click();
     await chooser.getByRole('button', { name: app.t('common.choose') }).click();
     const brands = page.locator('app-select-brands');
-    const have = brands.locator('button.brand:not([disabled])').first();
-    await expect(have).toBeVisible();
-    const haveName = (await have.innerText()).trim();
-    await have.click();
-    await brands.getByRole('button', { name: app.t('common.submit') }).click();
-    await expect(brands).toHaveCount(0);
+    const haveName = await pickBrand(app, brands.locator('button.brand:not([disabled])').first());
     await expect(form.locator('.swap-card__name').first()).toHaveText(haveName);
 
     await form.getByText(app.t('swapping.add_brand_you_want')).click();
     const want = brands.locator('button.brand').nth(1);
     await expect(want).toBeVisible();
     await expect(brands.locator('button.brand', { hasText: haveName })).toHaveCount(0);
-    const wantName = (await want.innerText()).trim();
-    await want.click();
-    await brands.getByRole('button', { name: app.t('common.submit') }).click();
-    await expect(brands).toHaveCount(0);
+    const wantName = await pickBrand(app, want);
     await expect(submit).toBeEnabled();
     await submit.click();
 
@@ -195,32 +204,15 @@ test.describe('swapping', () => {
     backend,
     page,
   }) => {
-    await app.asMember();
-    await app.open('/tabs/swapping');
-    await expect(cards(app)).toHaveCount(10);
-    await openTab(app, 'swapping.add_request');
-    const form = app.activePage().locator('app-add-swap-request');
-    await expect(form.locator('.add-request__counter')).toHaveText(
-      `${app.t('profile.totalSwaps')} 1 / 3`,
-    );
+    const form = await openAddForm(app);
     await form.getByText(app.t('swapping.add_brand_you_have')).click();
     const chooser = page.locator('app-select-user-package');
     await chooser.locator('ion-radio').first().click();
     await chooser.getByRole('button', { name: app.t('common.choose') }).click();
     const brands = page.locator('app-select-brands');
-    const have = brands.locator('button.brand:not([disabled])').first();
-    await expect(have).toBeVisible();
-    const haveName = (await have.innerText()).trim();
-    await have.click();
-    await brands.getByRole('button', { name: app.t('common.submit') }).click();
-    await expect(brands).toHaveCount(0);
+    const haveName = await pickBrand(app, brands.locator('button.brand:not([disabled])').first());
     await form.getByText(app.t('swapping.add_brand_you_want')).click();
-    const want = brands.locator('button.brand').nth(1);
-    await expect(want).toBeVisible();
-    const wantName = (await want.innerText()).trim();
-    await want.click();
-    await brands.getByRole('button', { name: app.t('common.submit') }).click();
-    await expect(brands).toHaveCount(0);
+    const wantName = await pickBrand(app, brands.locator('button.brand').nth(1));
 
     // the first try fails: the form keeps its choices and says so
     await backend.fail({ method: 'POST', path: 'swapping-request/', status: 500, times: 1 });
