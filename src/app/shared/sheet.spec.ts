@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RequiredInput, SheetService, sheetResult } from './sheet';
-import { FakeModalController, provideFakeSheets } from './testing/fake-sheets';
+import { FakeModalController, provideFakeSheets } from '../core/testing/fake-sheets';
 
 @Component({ selector: 'app-some-sheet', template: '' })
 class SomeSheetComponent {

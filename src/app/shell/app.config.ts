@@ -18,6 +18,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { addIcons } from 'ionicons';
 import { closeOutline, happyOutline } from 'ionicons/icons';
 import { authInterceptor } from '../core/http/auth.interceptor';
+import { UnseenNotice } from '../core/notifications/unseen-notice';
 import { timeoutInterceptor } from '../core/http/timeout.interceptor';
 import { providePlatform } from '../core/platform/platform.providers';
 import { SheetFocus } from '../shared/sheet-focus';
@@ -25,6 +26,7 @@ import { routes } from './app.routes';
 import { PageHeadingFocus } from './page-title/page-heading-focus';
 import { TranslatedTitleStrategy } from './page-title/translated-title.strategy';
 import { StartUpService } from './start-up.service';
+import { UnseenNoticeSheet } from './unseen-notice-sheet';
 
 // Sheets set their inputs through setInput, so signal inputs work.
 export const ionicConfig: Parameters<typeof IonicModule.forRoot>[0] = { useSetInputAPI: true };
@@ -45,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     }),
     providePlatform(),
     { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
+    { provide: UnseenNotice, useClass: UnseenNoticeSheet },
     provideAppInitializer(() => {
       addIcons({ closeOutline, happyOutline });
       inject(PageHeadingFocus).start();

@@ -12,10 +12,12 @@ import { PlatformInfo } from '../platform/platform-info';
 import { PushFacility } from '../platform/push';
 import { FakeKeyValueStore, FakePlatformInfo, FakePushFacility } from '../testing/fakes';
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../testing/test-app';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController } from '../testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { routes } from '../../shell/app.routes';
+import { UnseenNoticeSheet } from '../../shell/unseen-notice-sheet';
 import { NotificationService } from './notification.service';
+import { UnseenNotice } from './unseen-notice';
 
 const API = `${TEST_SERVER}/en/api`;
 const member: StoredUser = {
@@ -49,7 +51,14 @@ describe('NotificationService', () => {
   let auth: AuthService;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [...provideTestApp(), provideRouter(routes)] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(),
+        provideRouter(routes),
+        // The shell's notice, so the sheet it opens is seen here.
+        { provide: UnseenNotice, useClass: UnseenNoticeSheet },
+      ],
+    });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     auth = TestBed.inject(AuthService);
     auth.userSubject.next(member);

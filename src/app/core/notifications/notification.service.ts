@@ -13,10 +13,9 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { MoEngage, MoEngagePushClick } from '../platform/moengage';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushData, PushFacility } from '../platform/push';
-import { SheetService } from '../../shared/sheet';
-import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { NotificationItem, NotificationTarget } from './notification.models';
 import { campaignPath, notificationDestination, redirection } from './notification-redirection';
+import { UnseenNotice } from './unseen-notice';
 
 /** A tapped campaign opens its page after this long. */
 export const CAMPAIGN_OPEN_DELAY_MS = 1000;
@@ -32,7 +31,7 @@ export class NotificationService {
   private readonly platform = inject(PlatformInfo);
   private readonly push = inject(PushFacility);
   private readonly moengage = inject(MoEngage);
-  private readonly sheets = inject(SheetService);
+  private readonly notice = inject(UnseenNotice);
   private readonly router = inject(Router);
 
   readonly redirection = redirection;
@@ -76,23 +75,12 @@ export class NotificationService {
       if (run !== this.countRun) return answer;
       const unseen = answer.count !== 0;
       this.setUnSeenNotification(unseen);
-      if (unseen) void this.openNotice();
+      if (unseen) void this.notice.show();
       return answer;
     } catch {
       if (run === this.countRun) this.setUnSeenNotification(false);
       return false;
     }
-  }
-
-  private async openNotice(): Promise<void> {
-    await this.sheets
-      .open(SuccessfulMsgComponent, {
-        msg: 'common.check_notification',
-        redirectTxt: 'common.go_to_notifications',
-        redirectLink: '/notifications',
-        hideIcon: true,
-      })
-      .catch(() => undefined);
   }
 
   setSeenNotifications(): Observable<unknown> {

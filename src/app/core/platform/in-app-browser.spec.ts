@@ -1,4 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { WebInAppBrowser, isSafePageAddress } from './in-app-browser';
+
+const demo = 'http://127.0.0.1:8100';
+
+function webBrowser(): WebInAppBrowser {
+  return TestBed.runInInjectionContext(() => new WebInAppBrowser());
+}
 
 interface FakeWindow {
   opener: unknown;
@@ -36,11 +43,11 @@ describe('the web in-app browser', () => {
     ['javascript:alert(1)', false],
     ['', false],
   ])('%s may be opened: %s', (address, safe) => {
-    expect(isSafePageAddress(address)).toBe(safe);
+    expect(isSafePageAddress(address, demo)).toBe(safe);
   });
 
   it('opens a blank window at the tap, cut off from the app, and points it at the page', () => {
-    const browser = new WebInAppBrowser();
+    const browser = webBrowser();
     browser.prepare();
     expect(open).toHaveBeenCalledWith('', '_blank');
     expect(opened!.opener).toBeNull();
@@ -50,7 +57,7 @@ describe('the web in-app browser', () => {
   });
 
   it('closes the prepared window for a refused address or a failed order', () => {
-    const browser = new WebInAppBrowser();
+    const browser = webBrowser();
     browser.prepare();
     expect(browser.open('http://pay.test/checkout/1/')).toBe(false);
     expect(opened!.closed).toBe(true);
@@ -63,7 +70,7 @@ describe('the web in-app browser', () => {
 
   it('opens the page with noopener when no window could be prepared', () => {
     opened = null;
-    const browser = new WebInAppBrowser();
+    const browser = webBrowser();
     browser.prepare();
     expect(browser.open('https://pay.test/checkout/1/')).toBe(true);
     expect(open).toHaveBeenLastCalledWith('https://pay.test/checkout/1/', '_blank', 'noopener');
@@ -71,7 +78,7 @@ describe('the web in-app browser', () => {
 
   it('reports the return when the window is closed or the app gets focus again', () => {
     vi.useFakeTimers();
-    const browser = new WebInAppBrowser();
+    const browser = webBrowser();
     const back = vi.fn();
     browser.onReturn(back);
     browser.prepare();

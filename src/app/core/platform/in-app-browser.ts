@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { ENVIRONMENT } from '../environment';
 import { isSafeOutsideAddress } from './outside-links';
 
-/** Whether a page may be opened in the browser: https, or http on loopback (the demo). */
-export function isSafePageAddress(address: string): boolean {
-  return /^https?:/i.test(address) && isSafeOutsideAddress(address);
+/** Whether a page may be opened in the browser: https, or http on loopback in a loopback build (the demo). */
+export function isSafePageAddress(address: string, server: string): boolean {
+  return /^https?:/i.test(address) && isSafeOutsideAddress(address, server);
 }
 
 /**
@@ -37,6 +38,7 @@ function adder<T extends unknown[]>(set: Listeners<T>, listener: (...args: T) =>
 /** Capacitor's in-app web view; its toolbar shows the page's own title, the plugin has no fixed one. */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
+  private readonly server = inject(ENVIRONMENT).server;
   private readonly addressListeners: Listeners<[string]> = new Set();
   private readonly closedListeners: Listeners<[]> = new Set();
   private handles: Promise<PluginListenerHandle[]> | null = null;
@@ -46,7 +48,7 @@ export class NativeInAppBrowser extends InAppBrowser {
   cancel(): void {}
 
   open(url: string): boolean {
-    if (!isSafePageAddress(url)) return false;
+    if (!isSafePageAddress(url, this.server)) return false;
     void this.plugin()
       .then(async ({ InAppBrowser: browser, DefaultWebViewOptions }) => {
         await this.listen();
@@ -101,6 +103,7 @@ export class NativeInAppBrowser extends InAppBrowser {
  */
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
+  private readonly server = inject(ENVIRONMENT).server;
   private pending: Window | null = null;
   private readonly returnListeners: Listeners<[]> = new Set();
   private watching: (() => void) | null = null;
@@ -117,7 +120,7 @@ export class WebInAppBrowser extends InAppBrowser {
   open(url: string): boolean {
     const prepared = this.pending;
     this.pending = null;
-    if (!isSafePageAddress(url)) {
+    if (!isSafePageAddress(url, this.server)) {
       prepared?.close();
       return false;
     }

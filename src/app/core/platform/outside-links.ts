@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../../environments/environment';
 import { ENVIRONMENT } from '../environment';
 import { latinDigits } from '../i18n/latin-digits';
 
@@ -17,10 +16,7 @@ function isLoopback(address: string): boolean {
  * Whether an address may be opened outside the app: https, tel: or mailto:. Plain http only on
  * loopback, and only in a build whose backend is on loopback (the demo).
  */
-export function isSafeOutsideAddress(
-  address: string,
-  server: string = environment.server,
-): boolean {
+export function isSafeOutsideAddress(address: string, server: string): boolean {
   let url: URL;
   try {
     url = new URL(address);

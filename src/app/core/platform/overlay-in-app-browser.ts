@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../environment';
 import { InAppBrowser, isSafePageAddress } from './in-app-browser';
 
 declare global {
@@ -16,6 +17,7 @@ declare global {
  */
 @Injectable()
 export class OverlayInAppBrowser extends InAppBrowser {
+  private readonly server = inject(ENVIRONMENT).server;
   private readonly addressListeners = new Set<(url: string) => void>();
   private readonly closedListeners = new Set<() => void>();
   private overlay: HTMLElement | null = null;
@@ -25,7 +27,7 @@ export class OverlayInAppBrowser extends InAppBrowser {
   cancel(): void {}
 
   open(url: string, title: string): boolean {
-    if (!isSafePageAddress(url)) return false;
+    if (!isSafePageAddress(url, this.server)) return false;
     this.remove();
     const overlay = document.createElement('div');
     overlay.className = 'test-in-app-browser';

@@ -1,6 +1,12 @@
-import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  Type,
+  inject,
+  makeEnvironmentProviders,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../../../environments/environment';
+import { ENVIRONMENT, Environment } from '../environment';
 import { CapacitorPlatformInfo, PlatformInfo } from './platform-info';
 import { KeyValueStore, PreferencesStore, WebKeyValueStore } from './key-value-store';
 import {
@@ -35,33 +41,42 @@ import {
   WebFacebookSession,
 } from './facebook-session';
 
-function bind<T>(abstract: abstract new (...args: never[]) => T, concrete: Type<T>): Provider {
+type Abstract<T> = abstract new (...args: never[]) => T;
+
+function bind<T>(abstract: Abstract<T>, concrete: Type<T>): Provider {
   return { provide: abstract, useClass: concrete };
 }
 
+/** A class the build's settings pick, once the injector is there to read them. */
+function bindBySettings<T>(abstract: Abstract<T>, pick: (env: Environment) => Type<T>): Provider {
+  return { provide: abstract, useFactory: () => new (pick(inject(ENVIRONMENT)))() };
+}
+
 /** The test build shows pages in a frame, unless a test asks for the plain web road. */
-function inAppBrowser(native: boolean): Type<InAppBrowser> {
+function inAppBrowser(native: boolean, env: Environment): Type<InAppBrowser> {
   if (native) return NativeInAppBrowser;
   const plainWeb = typeof window !== 'undefined' && window.__kelvaroPlainWebCheckout === true;
-  return environment.testInAppBrowser && !plainWeb ? OverlayInAppBrowser : WebInAppBrowser;
+  return env.testInAppBrowser && !plainWeb ? OverlayInAppBrowser : WebInAppBrowser;
 }
 
 /** The phone's facilities: native classes on a phone, web classes elsewhere, recorders in the test build. */
 export function providePlatform(): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   const ios = Capacitor.getPlatform() === 'ios';
-  const record = environment.recordAnalytics;
   return makeEnvironmentProviders([
     bind(PlatformInfo, CapacitorPlatformInfo),
     bind(KeyValueStore, native ? PreferencesStore : WebKeyValueStore),
     bind(SecureTokenStore, native ? NativeSecureTokenStore : WebSecureTokenStore),
     bind(PositionSource, CapacitorPositionSource),
-    bind(MixpanelAnalytics, record ? RecordingMixpanel : BrowserMixpanel),
-    bind(
-      FacebookEvents,
-      record ? RecordingFacebookEvents : native ? NativeFacebookEvents : WebFacebookEvents,
+    bindBySettings(MixpanelAnalytics, ({ recordAnalytics }) =>
+      recordAnalytics ? RecordingMixpanel : BrowserMixpanel,
     ),
-    bind(MoEngage, record ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage),
+    bindBySettings(FacebookEvents, ({ recordAnalytics }) =>
+      recordAnalytics ? RecordingFacebookEvents : native ? NativeFacebookEvents : WebFacebookEvents,
+    ),
+    bindBySettings(MoEngage, ({ recordAnalytics }) =>
+      recordAnalytics ? RecordingMoEngage : native ? NativeMoEngage : WebMoEngage,
+    ),
     bind(TrackingConsent, ios ? IosTrackingConsent : NoTrackingConsent),
     bind(OutsideLinks, native ? NativeOutsideLinks : WindowOutsideLinks),
     bind(SocialSignIn, native ? NativeSocialSignIn : WebSocialSignIn),
@@ -71,10 +86,13 @@ export function providePlatform(): EnvironmentProviders {
     bind(AppExit, native ? NativeAppExit : WebAppExit),
     bind(AppState, CapacitorAppState),
     bind(PushFacility, native ? CapacitorPushFacility : WebPushFacility),
-    bind(InAppBrowser, inAppBrowser(native)),
-    bind(
-      FacebookSession,
-      record ? RecordingFacebookSession : native ? NativeFacebookSession : WebFacebookSession,
+    bindBySettings(InAppBrowser, (env) => inAppBrowser(native, env)),
+    bindBySettings(FacebookSession, ({ recordAnalytics }) =>
+      recordAnalytics
+        ? RecordingFacebookSession
+        : native
+          ? NativeFacebookSession
+          : WebFacebookSession,
     ),
   ]);
 }

@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ENVIRONMENT } from '../environment';
 import { InAppBrowser, isSafePageAddress } from '../platform/in-app-browser';
 
 /** An in-app browser without a screen: tests see what was opened and play the addresses it reaches. */
 @Injectable()
 export class FakeInAppBrowser extends InAppBrowser {
+  private readonly server = inject(ENVIRONMENT).server;
   readonly opened: { url: string; title: string }[] = [];
   prepared = 0;
   cancelled = 0;
@@ -22,7 +24,7 @@ export class FakeInAppBrowser extends InAppBrowser {
   }
 
   open(url: string, title: string): boolean {
-    if (!isSafePageAddress(url)) return false;
+    if (!isSafePageAddress(url, this.server)) return false;
     this.opened.push({ url, title });
     this.isOpen = true;
     return true;

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
@@ -8,10 +8,11 @@ import { Observable, of, throwError } from 'rxjs';
 import en from '../../../../public/assets/locales/en.json';
 import ar from '../../../../public/assets/locales/ar.json';
 import { ENVIRONMENT, Environment } from '../environment';
+import { UnseenNotice } from '../notifications/unseen-notice';
 import { authInterceptor } from '../http/auth.interceptor';
 import { timeoutInterceptor } from '../http/timeout.interceptor';
 import { provideFakePlatform } from './fakes';
-import { provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { provideFakeSheets } from './fake-sheets';
 
 export const TEST_SERVER = 'https://api.kelvaro.test';
 
@@ -139,6 +140,16 @@ export class FakeNavController {
   }
 }
 
+/** The unseen notice without a screen: tests count how often it was shown. */
+@Injectable()
+export class FakeUnseenNotice extends UnseenNotice {
+  shown = 0;
+
+  async show(): Promise<void> {
+    this.shown++;
+  }
+}
+
 /** The app's services over fakes: test HTTP backend, fake phone, tables from the assets. */
 export function provideTestApp(
   overlays = new FakeOverlays(),
@@ -157,5 +168,6 @@ export function provideTestApp(
     { provide: NavController, useClass: FakeNavController },
     // Sheets open on a fake ModalController; tests inject FakeModalController to end them.
     ...provideFakeSheets(),
+    { provide: UnseenNotice, useClass: FakeUnseenNotice },
   ];
 }

@@ -9,11 +9,11 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../core/testing/fake-sheets';
 import { AmountSavedComponent } from './amount-saved/amount-saved.component';
 import { CouponsClaimedComponent } from './coupons-claimed/coupons-claimed.component';
 import { LeaderboardEntry, Package, UserPackage } from '../membership.models';
-import { SelectUserPackageComponent } from '../purchase/select-user-package/select-user-package.component';
+import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 import { ProfilePage } from './profile.page';
 

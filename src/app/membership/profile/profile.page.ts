@@ -16,7 +16,7 @@ import { LeaderboardItemComponent } from './leaderboard-item/leaderboard-item.co
 import { LeaderboardEntry } from '../membership.models';
 import { firstOfMonth } from '../member-dates';
 import { ProfileService } from '../profile.service';
-import { SelectUserPackageComponent } from '../purchase/select-user-package/select-user-package.component';
+import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 

@@ -12,7 +12,7 @@ import { AppState } from '../../core/platform/app-state';
 import { FakeAppState } from '../../core/testing/fakes';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { SwappingService } from './swapping.service';
+import { SwappingService } from '../swapping.service';
 import { SwappingPage } from './swapping.page';
 
 const base = `${TEST_SERVER}/en/api`;

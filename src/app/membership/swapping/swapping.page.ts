@@ -24,7 +24,7 @@ import { AddSwapRequestComponent } from './add-swap-request/add-swap-request.com
 import { AllSwapRequestsComponent } from './all-swap-requests/all-swap-requests.component';
 import { MySwapRequestComponent } from './my-swap-request/my-swap-request.component';
 import { SwapTab, isSwapTab } from './swap-rights';
-import { SwappingService } from './swapping.service';
+import { SwappingService } from '../swapping.service';
 
 const PAGE_PATH = '/tabs/swapping';
 const REFRESH_WAIT_MS = 2000;

@@ -3,7 +3,7 @@ import { TranslateConfigService } from '../../core/i18n/translate-config.service
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { provideTestApp } from '../../core/testing/test-app';
 import { SheetService } from '../../shared/sheet';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../core/testing/fake-sheets';
 import { ChangeLanguageComponent } from './change-language.component';
 
 describe('ChangeLanguageComponent', () => {

@@ -15,7 +15,7 @@ import {
   provideTestApp,
 } from '../../core/testing/test-app';
 import { NavController } from '@ionic/angular';
-import { FakeModalController } from '../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../core/testing/fake-sheets';
 import { MorePage } from './more.page';
 import { logoutErrorText } from './logout-error-text';
 

@@ -1,4 +1,4 @@
-import { OfferEntry } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { OfferEntry } from '../horizontal-tandro/horizontal-tandro.component';
 import { BrandDetails, Offer } from '../offer.models';
 
 export interface OfferLists {

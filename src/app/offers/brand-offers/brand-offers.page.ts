@@ -17,10 +17,11 @@ import {
 } from '../../core/platform/outside-links';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
-import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { HorizontalTandroComponent } from '../horizontal-tandro/horizontal-tandro.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { OfferService, copyDescriptor } from '../offer.service';
-import { Branch, BrandDetails, ChipItem } from '../offer.models';
+import { ChipItem } from '../../shared/categories-tab/chip-item';
+import { Branch, BrandDetails } from '../offer.models';
 import {
   OfferLists,
   isVimbelClaimAllowed,

@@ -13,7 +13,8 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
-import { Brand, ChipItem } from '../offer.models';
+import { ChipItem } from '../../shared/categories-tab/chip-item';
+import { Brand } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { BrandItemComponent } from './brand-item/brand-item.component';
 import { BranchMapComponent } from './branch-map/branch-map.component';

@@ -10,7 +10,7 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { AppExit } from '../../core/platform/app-exit';
 import { FakeAppExit } from '../../core/testing/fakes';
-import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { FakeModalController, provideFakeSheets } from '../../core/testing/fake-sheets';
 import { routes } from '../../shell/app.routes';
 import { CategoriesPage } from './categories.page';
 import { LoopNumberPipe } from './loop-number.pipe';

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { PagedRows } from '../../core/http/paged-list';
-import { HorizontalTandroComponent } from '../../shared/horizontal-tandro/horizontal-tandro.component';
+import { HorizontalTandroComponent } from '../horizontal-tandro/horizontal-tandro.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';

@@ -5,7 +5,8 @@ import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
-import { ChipItem, FilterDescriptor, chipField } from '../offer.models';
+import { ChipItem, chipField } from '../../shared/categories-tab/chip-item';
+import { FilterDescriptor } from '../offer.models';
 import { OfferService, copyDescriptor } from '../offer.service';
 
 export type FilterParams = Record<string, unknown> & { filters: string[] };

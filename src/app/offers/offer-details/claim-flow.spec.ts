@@ -6,7 +6,7 @@ import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { ClaimSocket, SocketConnector } from '../../core/platform/claim-socket';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { FakeModalController, provideFakeSheets } from '../../core/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
 import { OfferDetails } from '../offer.models';
 import { ClaimFlow } from './claim-flow';

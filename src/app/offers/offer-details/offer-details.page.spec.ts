@@ -12,7 +12,7 @@ import {
   TEST_SERVER,
   provideTestApp,
 } from '../../core/testing/test-app';
-import { provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { provideFakeSheets } from '../../core/testing/fake-sheets';
 import { OfferDetails } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { ClaimFlow } from './claim-flow';

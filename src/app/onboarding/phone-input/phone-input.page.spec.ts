@@ -16,7 +16,7 @@ import {
   provideTestApp,
 } from '../../core/testing/test-app';
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
-import { FakeModalController, provideFakeSheets } from '../../shared/testing/fake-sheets';
+import { FakeModalController, provideFakeSheets } from '../../core/testing/fake-sheets';
 import { PhoneInputPage } from './phone-input.page';
 
 const api = `${TEST_SERVER}/en/api`;

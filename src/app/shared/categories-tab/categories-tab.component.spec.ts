@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { ChipItem } from '../../offers/offer.models';
+import { ChipItem } from './chip-item';
 import { CategoriesTabComponent } from './categories-tab.component';
 
 describe('CategoriesTabComponent', () => {

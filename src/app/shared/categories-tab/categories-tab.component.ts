@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, input, output, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ChipItem } from '../../offers/offer.models';
+import { ChipItem } from './chip-item';
 
 /** A row of chips with one selection; the marks are written into the caller's records. */
 @Component({

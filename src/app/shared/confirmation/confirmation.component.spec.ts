@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
-import { FakeModalController } from '../testing/fake-sheets';
+import { FakeModalController } from '../../core/testing/fake-sheets';
 import { ConfirmationComponent } from './confirmation.component';
 
 describe('ConfirmationComponent', () => {

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { FakeNavController, provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
-import { FakeModalController } from '../testing/fake-sheets';
+import { FakeModalController } from '../../core/testing/fake-sheets';
 import { SuccessfulMsgComponent } from './successful-msg.component';
 
 describe('SuccessfulMsgComponent', () => {

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package, UserPackage } from '../../membership.models';
 import { whiteTextContrast } from '../../readable-layer';
 import { UserPackageComponent } from '../user-package/user-package.component';

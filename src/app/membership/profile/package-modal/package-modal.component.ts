@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { monthlyPrice } from '../../../shared/monthly-price';
+import { monthlyPrice } from '../../monthly-price';
 import { RequiredInput } from '../../../shared/sheet';
 import { Package } from '../../membership.models';
 import { PackageFeaturesComponent } from '../../purchase/package-features/package-features.component';

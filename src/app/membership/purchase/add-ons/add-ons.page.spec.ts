@@ -9,11 +9,11 @@ import { TranslateConfigService } from '../../../core/i18n/translate-config.serv
 import { provideQueryRoute } from '../../../core/testing/fake-route';
 import { FakeNavController, TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
 import { Brand } from '../../../offers/offer.models';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package, UserPackage } from '../../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
-import { SelectBrandsComponent } from '../select-brands/select-brands.component';
-import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
+import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
+import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
 import { AddOnsPage } from './add-ons.page';
 
 const base = `${TEST_SERVER}/en/api`;

@@ -15,8 +15,8 @@ import { SheetService } from '../../../shared/sheet';
 import { Package } from '../../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
 import { ProfileService } from '../../profile.service';
-import { SelectBrandsComponent } from '../select-brands/select-brands.component';
-import { SelectUserPackageComponent } from '../select-user-package/select-user-package.component';
+import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
+import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
 
 /** A query value as text; a page opened by the router in the app may hand over numbers. */
 function queryText(value: unknown): string | null {

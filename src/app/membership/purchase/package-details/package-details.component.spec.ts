@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package } from '../../membership.models';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';
 import { PackageDetailsComponent } from './package-details.component';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RequiredInput, SheetService } from '../../../shared/sheet';
-import { monthlyPrice } from '../../../shared/monthly-price';
+import { monthlyPrice } from '../../monthly-price';
 import { Package } from '../../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
 import { PaymentMethodsComponent } from '../payment-methods/payment-methods.component';

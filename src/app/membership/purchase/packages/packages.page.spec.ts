@@ -11,7 +11,7 @@ import {
   TEST_SERVER,
   provideTestApp,
 } from '../../../core/testing/test-app';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package } from '../../membership.models';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { PackagesPage } from './packages.page';

@@ -17,7 +17,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { PagedRows } from '../../../core/http/paged-list';
 import { requestErrorText } from '../../../core/http/request-error-text';
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
-import { monthlyPrice } from '../../../shared/monthly-price';
+import { monthlyPrice } from '../../monthly-price';
 import { NextPageComponent } from '../../../shared/next-page/next-page.component';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT, SheetService } from '../../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';

@@ -6,7 +6,7 @@ import { InAppBrowser } from '../../../core/platform/in-app-browser';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { FakeInAppBrowser } from '../../../core/testing/fake-in-app-browser';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController, FakeSheet } from '../../../shared/testing/fake-sheets';
+import { FakeModalController, FakeSheet } from '../../../core/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { PaymentMethodsComponent } from './payment-methods.component';
 

@@ -16,7 +16,7 @@ import { ImageStateComponent } from '../../../shared/image-state/image-state.com
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { AddSwappingComponent } from '../add-swapping/add-swapping.component';
 import { SwapTab, swapTabView } from '../swap-rights';
-import { SwappingService } from '../swapping.service';
+import { SwappingService } from '../../swapping.service';
 
 /** The Add-request tab: the counter and the form for a member who may create requests. */
 @Component({

@@ -3,10 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController, FakeSheet } from '../../../shared/testing/fake-sheets';
+import { FakeModalController, FakeSheet } from '../../../core/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { Package, UserPackage } from '../../membership.models';
-import { SwapBrand } from '../swapping.models';
+import { SwapBrand } from '../../swapping.models';
 import { AddSwappingComponent, SwapSide } from './add-swapping.component';
 
 const base = `${TEST_SERVER}/en/api`;

@@ -16,11 +16,11 @@ import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.com
 import { SheetInputs, SheetService } from '../../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { ProfileService } from '../../profile.service';
-import { SelectBrandsComponent } from '../../purchase/select-brands/select-brands.component';
-import { SelectUserPackageComponent } from '../../purchase/select-user-package/select-user-package.component';
+import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
+import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
 import { SwapTab } from '../swap-rights';
-import { SwapBrand } from '../swapping.models';
-import { SwappingService } from '../swapping.service';
+import { SwapBrand } from '../../swapping.models';
+import { SwappingService } from '../../swapping.service';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
 
 export type SwapSide = 'brandYouHave' | 'brandYouWant';

@@ -3,9 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
 import { SheetService } from '../../../shared/sheet';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { DeletedMsgComponent } from '../deleted-msg/deleted-msg.component';
-import { SwappingService } from '../swapping.service';
+import { SwappingService } from '../../swapping.service';
 import { DeleteWarnComponent } from './delete-warn.component';
 
 const base = `${TEST_SERVER}/en/api`;

@@ -5,7 +5,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { requestErrorText } from '../../../core/http/request-error-text';
 import { RequiredInput, SheetService } from '../../../shared/sheet';
 import { showDeletedNotice } from '../deleted-msg/deleted-msg.component';
-import { SwappingService } from '../swapping.service';
+import { SwappingService } from '../../swapping.service';
 
 /** Asks before a swap request is deleted, and deletes it. */
 @Component({

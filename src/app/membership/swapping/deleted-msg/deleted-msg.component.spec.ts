@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../../core/testing/test-app';
 import { SheetService } from '../../../shared/sheet';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { DELETED_NOTICE_MS, DeletedMsgComponent, showDeletedNotice } from './deleted-msg.component';
 
 describe('showDeletedNotice', () => {

@@ -6,8 +6,8 @@ import { ImageStateComponent } from '../../../shared/image-state/image-state.com
 import { LoadFailedComponent } from '../../../shared/load-failed/load-failed.component';
 import { SwapCommunityComponent } from '../swap-community/swap-community.component';
 import { SwapTab, swapTabView } from '../swap-rights';
-import { SwapRequest } from '../swapping.models';
-import { SwapMetaData } from '../swapping.service';
+import { SwapRequest } from '../../swapping.models';
+import { SwapMetaData } from '../../swapping.service';
 import { SwappingItemComponent } from '../swapping-item/swapping-item.component';
 
 /** The member's own swap requests, or why they cannot make any. */

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { swapVertical } from 'ionicons/icons';
-import { SwapRequest } from '../swapping.models';
+import { SwapRequest } from '../../swapping.models';
 
 /** The two brands of a swap request, joined by the swap divider, with its status. */
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonicModule } from '@ionic/angular';
 import { SheetService } from '../../../shared/sheet';
 import { SwapCardComponent } from '../swap-card/swap-card.component';
-import { SwapRequest } from '../swapping.models';
+import { SwapRequest } from '../../swapping.models';
 import { SwappingModalComponent } from '../swapping-modal/swapping-modal.component';
 
 /** A swap request as a card; without a record, its skeleton. */

@@ -1,5 +1,5 @@
 import { UserPackage } from '../../membership.models';
-import { offeredPackages } from '../../purchase/select-user-package/offered-packages';
+import { offeredPackages } from '../../choosers/select-user-package/offered-packages';
 
 /** How an accept goes on: with the one package that may accept, by asking, or not at all. */
 export type AcceptPlan =

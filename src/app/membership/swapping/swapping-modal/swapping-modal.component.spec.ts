@@ -3,12 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { Package, UserPackage } from '../../membership.models';
-import { SelectUserPackageComponent } from '../../purchase/select-user-package/select-user-package.component';
-import { SwapRequest } from '../swapping.models';
-import { SwappingService } from '../swapping.service';
+import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
+import { SwapRequest } from '../../swapping.models';
+import { SwappingService } from '../../swapping.service';
 import { SwappingModalComponent } from './swapping-modal.component';
 
 const base = `${TEST_SERVER}/en/api`;

@@ -18,9 +18,9 @@ import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successfu
 import { DeleteWarnComponent } from '../delete-warn/delete-warn.component';
 import { UserPackage } from '../../membership.models';
 import { ProfileService } from '../../profile.service';
-import { SelectUserPackageComponent } from '../../purchase/select-user-package/select-user-package.component';
-import { SwapRequest } from '../swapping.models';
-import { SwappingService } from '../swapping.service';
+import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
+import { SwapRequest } from '../../swapping.models';
+import { SwappingService } from '../../swapping.service';
 import { SwapCardComponent } from '../swap-card/swap-card.component';
 import { acceptPlan, packageUsedName } from './swap-accept';
 

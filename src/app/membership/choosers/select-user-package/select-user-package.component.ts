@@ -15,7 +15,7 @@ import { TranslateConfigService } from '../../../core/i18n/translate-config.serv
 import { RequiredInput, SheetService } from '../../../shared/sheet';
 import { UserPackage } from '../../membership.models';
 import { mediumDate } from '../../member-dates';
-import { SwappingService } from '../../swapping/swapping.service';
+import { SwappingService } from '../../swapping.service';
 import { PackageRight, offeredPackages } from './offered-packages';
 
 /** A sheet in which the member picks one of their packages that allows an action. */

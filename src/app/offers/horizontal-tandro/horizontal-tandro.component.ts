@@ -14,9 +14,9 @@ import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { RequestFailure, requestErrorText } from '../../core/http/request-error-text';
 import { EventAttribute } from '../../core/platform/moengage';
-import { FavoriteService } from '../../offers/favorite.service';
-import { OfferService } from '../../offers/offer.service';
-import { Brand, Offer } from '../../offers/offer.models';
+import { FavoriteService } from '../favorite.service';
+import { OfferService } from '../offer.service';
+import { Brand, Offer } from '../offer.models';
 import {
   isSideFavorite,
   setSideFavorite,
@@ -26,8 +26,8 @@ import {
   sideOf,
   sideType,
   typeLabel,
-} from '../../offers/offer-side';
-import { BusyDirective } from '../busy/busy.directive';
+} from '../offer-side';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** What the card shows: anything that holds the offer in `offer` (a favourite row, or the offer alone). */
 export interface OfferEntry {

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { StoredUser } from '../../core/auth/user.models';
-import { InvalidPathValueError } from '../../core/http/api-url';
-import { PagedList } from '../../core/http/paged-list';
+import { TEST_SERVER, provideTestApp } from '../core/testing/test-app';
+import { TranslateConfigService } from '../core/i18n/translate-config.service';
+import { AuthService } from '../core/auth/auth.service';
+import { StoredUser } from '../core/auth/user.models';
+import { InvalidPathValueError } from '../core/http/api-url';
+import { PagedList } from '../core/http/paged-list';
 import { SwapRequest } from './swapping.models';
 import { SwappingService } from './swapping.service';
 

@@ -1,4 +1,4 @@
-import { Package } from '../membership/membership.models';
+import { Package } from './membership.models';
 
 const format = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1, useGrouping: true });
 

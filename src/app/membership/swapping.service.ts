@@ -1,8 +1,8 @@
 import { Injectable, Signal, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { id } from '../../core/http/api-url';
-import { ApiService } from '../../core/http/api.service';
-import { FirstPageOutcome, PagedList, PagedRows } from '../../core/http/paged-list';
+import { id } from '../core/http/api-url';
+import { ApiService } from '../core/http/api.service';
+import { FirstPageOutcome, PagedList, PagedRows } from '../core/http/paged-list';
 import { SwapCounter, SwapListOptions, SwapRequest } from './swapping.models';
 
 /** The list envelope without its rows; an answer's further fields are kept too. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package, UserPackage } from '../../membership.models';
 import { SelectUserPackageComponent } from './select-user-package.component';
 

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
 import { Brand } from '../../../offers/offer.models';
-import { FakeModalController } from '../../../shared/testing/fake-sheets';
+import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { isBlocked, isChosen, toggleBrand } from './brand-selection';
 import { SelectBrandsComponent } from './select-brands.component';
 

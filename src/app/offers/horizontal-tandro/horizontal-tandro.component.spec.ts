@@ -6,8 +6,8 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
-import { Offer } from '../../offers/offer.models';
-import { OfferService } from '../../offers/offer.service';
+import { Offer } from '../offer.models';
+import { OfferService } from '../offer.service';
 import { HorizontalTandroComponent } from './horizontal-tandro.component';
 
 const FAVORITE = `${TEST_SERVER}/en/api/favorite/`;
