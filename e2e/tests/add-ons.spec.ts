@@ -24,6 +24,9 @@ function addOnRows(app: AppDriver) {
 /** Picks a package in the user-package chooser and confirms it. */
 async function choosePackage(app: AppDriver, page: Page, name: string): Promise<void> {
   const chooser = page.locator('app-select-user-package');
+  // a tap while the sheet is still coming up may not reach the radio
+  await expect(chooser.locator('ion-radio', { hasText: name })).toBeVisible();
+  await app.settled();
   await chooser.locator('ion-radio', { hasText: name }).click();
   await chooser.getByRole('button', { name: app.t('common.choose') }).click();
   await expect(chooser).toHaveCount(0);
