@@ -173,6 +173,9 @@ function sequence(seed) {
   };
 }
 
+const arabicDigits = (text) =>
+  text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
 function brandSlug(name) {
   return name
     .toLowerCase()
@@ -263,16 +266,20 @@ export default function seedCatalogue(state) {
       for (let n = 0; n < branches; n++) {
         const latitude = CAIRO.latitude + (random() - 0.5) * 0.18;
         const longitude = CAIRO.longitude + (random() - 0.5) * 0.22;
+        const bid = ++branchId;
+        // one branch in ten has no position: half of those give a phone number as their
+        // address, which the app dials; the others give a street, which it only shows
+        const placeless = bid % 10 === 0;
+        const phone = `02 2735 ${String(1000 + bid).slice(-4)}`;
         catalogue.branches.push({
-          id: ++branchId,
+          id: bid,
           brand: id,
           name: t(`${en} – branch ${n + 1}`, `${ar} – فرع ${n + 1}`),
-          address: t(`${12 + n * 5} Street ${id}, Cairo`, `${12 + n * 5} شارع ${id}، القاهرة`),
-          // one branch in ten has no position: the app dials instead of opening a map
-          location:
-            branchId % 10 === 0
-              ? null
-              : [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))],
+          address:
+            placeless && bid % 20 === 10
+              ? t(phone, arabicDigits(phone.replace(/ /g, '')))
+              : t(`${12 + n * 5} Street ${id}, Cairo`, `${12 + n * 5} شارع ${id}، القاهرة`),
+          location: placeless ? null : [Number(longitude.toFixed(6)), Number(latitude.toFixed(6))],
         });
       }
     });

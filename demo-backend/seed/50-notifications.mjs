@@ -53,10 +53,10 @@ const TEMPLATES = [
   {
     slug: 'VIMBEL_DEALS',
     target: null,
-    title: { en: 'Your Vimbel deals are ready', ar: 'صفقات فيمبل في انتظارك' },
+    title: { en: 'Your Vimbel deals are ready', ar: 'عروض فيمبل في انتظارك' },
     description: {
       en: 'You have free Vimbel deals left this month.',
-      ar: 'لديك صفقات فيمبل مجانية متبقية هذا الشهر.',
+      ar: 'لديك عروض فيمبل مجانية متبقية هذا الشهر.',
     },
   },
   {
@@ -194,7 +194,7 @@ const TEMPLATES = [
     title: { en: "You have used this month's quota", ar: 'استنفدت حصة هذا الشهر' },
     description: {
       en: 'All your deals for this month are used. Upgrade to get more.',
-      ar: 'استخدمت جميع صفقاتك لهذا الشهر. قُم بترقية باقتك لتحصل على المزيد.',
+      ar: 'استخدمت جميع عروضك لهذا الشهر. قُم بترقية باقتك لتحصل على المزيد.',
     },
   },
   {

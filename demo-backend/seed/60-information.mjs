@@ -15,10 +15,10 @@ export const FAQS = [
     },
   },
   {
-    question: { en: 'What are Vimbel deals?', ar: 'ما هي صفقات فيمبل؟' },
+    question: { en: 'What are Vimbel deals?', ar: 'ما هي عروض فيمبل؟' },
     answer: {
       en: '<b>Free</b> deals every month, even without a package. <a href="https://example.com">Read more</a>',
-      ar: '<b>صفقات</b> مجانية كل شهر، حتى بدون باقة. <a href="https://example.com">اقرأ المزيد</a>',
+      ar: 'عروض <b>مجانية</b> كل شهر، حتى بدون باقة. <a href="https://example.com">اقرأ المزيد</a>',
     },
   },
   {

@@ -24,6 +24,9 @@ function addOnRows(app: AppDriver) {
 /** Picks a package in the user-package chooser and confirms it. */
 async function choosePackage(app: AppDriver, page: Page, name: string): Promise<void> {
   const chooser = page.locator('app-select-user-package');
+  // a tap while the sheet is still coming up may not reach the radio
+  await expect(chooser.locator('ion-radio', { hasText: name })).toBeVisible();
+  await app.settled();
   await chooser.locator('ion-radio', { hasText: name }).click();
   await chooser.getByRole('button', { name: app.t('common.choose') }).click();
   await expect(chooser).toHaveCount(0);
@@ -128,6 +131,28 @@ test.describe('add-ons', () => {
       app.t('swapping.Subscribed_Successfully'),
     );
     expect((await orders(app)).map((o) => [o.kind, o.done])).toEqual([['addon', 'paid']]);
+  });
+
+  test('the brand chooser’s list fills the sheet down to Submit and scrolls there', async ({
+    app,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await addOnRows(app).first().click();
+    const brands = page.locator('app-select-brands');
+    await expect(brands.locator('button.brand').first()).toBeVisible();
+    await app.settled();
+    const list = (await brands.locator('.brands__scroll').boundingBox())!;
+    const footer = (await brands.locator('ion-footer').boundingBox())!;
+    // no blank band between the last row shown and the footer
+    expect(Math.abs(list.y + list.height - footer.y)).toBeLessThanOrEqual(1);
+    // the counter and the search stay while the brands scroll
+    const search = brands.locator('app-search-input');
+    const before = (await search.boundingBox())!.y;
+    await brands.locator('button.brand').last().scrollIntoViewIfNeeded();
+    await expect(brands.locator('button.brand').last()).toBeInViewport();
+    expect((await search.boundingBox())!.y).toBe(before);
   });
 
   test('opened without a package it asks with the chooser first; swiping the brand chooser ends the road', async ({

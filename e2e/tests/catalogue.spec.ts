@@ -288,3 +288,43 @@ test.describe('catalogue', () => {
     await expect(brandsPage.locator('.failed')).toHaveCount(0);
   });
 });
+
+test.describe('branches without a position', () => {
+  // Olive & Thyme's third branch gives a phone number as its address; Mango Street's first a street.
+  const PHONE_BRAND = 6;
+  const STREET_BRAND = 11;
+
+  async function branchRows(app: AppDriver, brand: number) {
+    await app.open(`/tabs/offers/brand-offers?brand=${brand}`);
+    const screen = app.activePage();
+    await screen.locator('ion-segment-button[value="branches"]').click();
+    await expect(screen.locator('.branch').first()).toBeVisible();
+    return screen;
+  }
+
+  test('dial an address that is a phone number, in either digits, and only show a street', async ({
+    app,
+    page,
+    lang,
+  }) => {
+    await asOmar(app, page);
+    const phone = lang === 'ar' ? '٠٢٢٧٣٥١٠١٠' : '02 2735 1010';
+    let screen = await branchRows(app, PHONE_BRAND);
+    const dialled = screen.locator('.branch', { hasText: phone });
+    await expect(dialled.locator('.branch-address')).toHaveText(phone);
+    await expect(dialled.locator('a.branch-link')).toHaveAttribute('href', 'tel:0227351010');
+    await expect(dialled.locator('a.branch-link')).toHaveAccessibleName(app.t('offers.call'));
+    await app.settled();
+    await page.screenshot({ path: `${SHOTS}/branch-phone-${lang}.png`, fullPage: true });
+
+    screen = await branchRows(app, STREET_BRAND);
+    const street = lang === 'ar' ? '12 شارع 11، القاهرة' : '12 Street 11, Cairo';
+    const shown = screen.locator('.branch', { hasText: street });
+    await expect(shown.locator('.branch-address')).toHaveText(street);
+    await expect(shown.locator('.branch-link')).toHaveCount(0);
+    // the other branches of the brand have a position and open the map
+    await expect(screen.locator('.branch button.branch-link')).toHaveCount(
+      (await screen.locator('.branch').count()) - 1,
+    );
+  });
+});

@@ -383,6 +383,26 @@ test.describe('edit profile', () => {
     await expect(page).toHaveURL(/\/more\/edit-profile$/);
     await expect(edit.locator('[data-test="submit"]')).toHaveJSProperty('disabled', false);
   });
+
+  test('a name that shows nothing is refused like an empty one', async ({ app, page, lang }) => {
+    await app.asMember();
+    await app.open('/more/edit-profile');
+    const edit = page.locator('app-edit-profile');
+    const name = edit.locator('[data-test="username"] input');
+    const submit = edit.locator('[data-test="submit"]');
+    await expect(name).toHaveValue('Omar Hassan');
+    // Hangul fillers and the braille blank are characters that fonts draw as nothing
+    for (const invisible of ['\u3164\u3164', '\u115f\u1160 \u2800', '\u200b\u3164\ufe0f']) {
+      await name.fill(invisible);
+      await name.blur();
+      await expect(edit.locator('[data-test="name-note"]')).toHaveText(app.t('form.name_required'));
+      await expect(submit).toHaveJSProperty('disabled', true);
+    }
+    await page.screenshot({ path: shot('edit-profile-invisible', lang), animations: 'disabled' });
+    await name.fill('\u3164عمر');
+    await expect(edit.locator('[data-test="name-note"]')).toHaveCount(0);
+    await expect(submit).toHaveJSProperty('disabled', false);
+  });
 });
 
 test.describe('contact us', () => {

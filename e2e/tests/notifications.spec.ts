@@ -109,3 +109,42 @@ test.describe('notifications page', () => {
     await expect(page).toHaveURL(/\/auth\/phone-input$/);
   });
 });
+
+test.describe('the header bell', () => {
+  test('on the offer details shows the unseen dot as the other pages do, until the list is seen', async ({
+    app,
+    page,
+    lang,
+  }) => {
+    // Omar has unseen notifications: the offers tab counts them and offers the notice first.
+    await app.asMember();
+    await app.open('/tabs/offers/categories');
+    const notice = page.locator('app-successful-msg');
+    await expect(notice).toContainText(app.t('common.check_notification'));
+    await page.keyboard.press('Escape');
+    await expect(notice).toHaveCount(0);
+    const dot = () => app.activePage().locator('ion-header .notification-bell__dot');
+    await expect(dot()).toBeVisible();
+
+    await app.activePage().locator('.tile').first().click();
+    await app
+      .activePage()
+      .locator('app-brand-item .tile', { hasText: lang === 'ar' ? 'بين هاربر' : 'Bean Harbor' })
+      .click();
+    await expect(page).toHaveURL(/\/tabs\/offers\/brand-offers\?/);
+    await expect(dot()).toBeVisible();
+    await app.activePage().locator('app-horizontal-tandro .card').first().click();
+    await expect(page).toHaveURL(/\/offer-details\?/);
+    await expect(app.activePage().locator('.name')).toBeVisible();
+    await expect(dot()).toBeVisible();
+    await app.settled();
+    await page.screenshot({ path: `e2e/.out/screens/offer-details-bell-${lang}.png` });
+
+    await app.activePage().locator('app-notification-bell ion-button').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(app.activePage().locator('ion-item.notification').first()).toBeVisible();
+    await app.activePage().locator('ion-header ion-back-button').click();
+    await expect(page).toHaveURL(/\/offer-details\?/);
+    await expect(dot()).toHaveCount(0);
+  });
+});

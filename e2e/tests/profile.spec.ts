@@ -212,7 +212,27 @@ test.describe('profile tab', () => {
     await expect(page).toHaveURL(/\/profile\/packages$/);
   });
 
-  test('a guest sees the login prompt, reads nothing, and gets a chooser with no rows', async ({
+  test('a member with no package that allows add-ons is told so in the add-on chooser', async ({
+    app,
+    page,
+    lang,
+  }) => {
+    await app.asMember(MEMBERS.mona);
+    await app.open('/tabs/profile');
+    const profile = app.activePage();
+    await expect(profile.locator('.profile__no-package')).toBeVisible();
+    await profile.getByRole('button', { name: app.t('profile.add_ons') }).click();
+    const chooser = page.locator('app-select-user-package');
+    await expect(chooser.locator('.chooser__empty')).toHaveText(
+      app.t('profile.no_package_for_add_ons'),
+    );
+    await expect(chooser.locator('.chooser__empty')).toBeVisible();
+    await expect(chooser.getByRole('button', { name: app.t('common.choose') })).toBeDisabled();
+    await app.settled();
+    await page.screenshot({ path: `e2e/.out/profile-empty-chooser-${lang}.png` });
+  });
+
+  test('a guest sees the login prompt, reads nothing, and gets a chooser with no rows that says why', async ({
     app,
     backend,
     page,
@@ -236,6 +256,9 @@ test.describe('profile tab', () => {
     const chooser = page.locator('app-select-user-package');
     await expect(chooser.locator('.chooser__title')).toHaveText(app.t('profile.choose_package'));
     await expect(chooser.locator('ion-radio')).toHaveCount(0);
+    await expect(chooser.locator('.chooser__empty')).toHaveText(
+      app.t('profile.no_package_for_add_ons'),
+    );
     await expect(chooser.getByRole('button', { name: app.t('common.choose') })).toBeDisabled();
     await page.keyboard.press('Escape');
     await expect(chooser).toHaveCount(0);

@@ -99,6 +99,38 @@ test.describe('swapping', () => {
     await shoot(page, 'mine', app.lang);
   });
 
+  test('the support-chat button never covers a status word, wherever the list is scrolled', async ({
+    app,
+    page,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    await openTab(app, 'swapping.my_requests');
+    await expect(cards(app)).toHaveCount(3);
+    const statuses = app.activePage().locator('.swap-card__status');
+    await expect(statuses).toHaveText([
+      app.t('swapping.Active'),
+      app.t('swapping.Swapped'),
+      app.t('swapping.Active'),
+    ]);
+    await app.settled();
+    await shoot(page, 'mine-statuses', app.lang);
+    // The button floats at a fixed place: a word beside its column is never under it, and the last card
+    // can be scrolled out from under it.
+    const chat = (await page.locator('button.support-chat').boundingBox())!;
+    for (const status of await statuses.all()) {
+      const word = (await status.boundingBox())!;
+      const beside = word.x + word.width <= chat.x || chat.x + chat.width <= word.x;
+      expect(beside, `${await status.innerText()} at ${JSON.stringify(word)}`).toBe(true);
+    }
+    await app
+      .activePage()
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    const last = (await cards(app).last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(chat.y);
+  });
+
   test('a failed list says so and retries, never an empty result', async ({ app, backend }) => {
     await backend.fail({ method: 'GET', path: 'swapping-request/', status: 500, times: 1 });
     await app.asMember();

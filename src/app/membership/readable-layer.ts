@@ -1,7 +1,13 @@
-// A package's own colour behind white text: light colours (gold, silver, green) are darkened, in their own hue,
-// just enough for white text to reach 4.5:1; dark colours stay as they are.
+// The text that reads on a package's own colour. The colour itself is never changed, so a package looks the
+// same on every page: white text on dark colours, dark text on light ones (gold, silver, green), as on the
+// Bundle yellow of the offer cards.
 
-const WHITE_TEXT_CONTRAST = 4.5;
+const TEXT_CONTRAST = 4.5;
+export const WHITE_TEXT = '#ffffff';
+/** The theme's dark (`--ion-color-dark`), the text of the light offer badges. */
+export const DARK_TEXT = '#222428';
+/** For the few middle tones on which neither white nor the theme's dark reaches 4.5:1. */
+const BLACK_TEXT = '#000000';
 
 function channels(colour: string): [number, number, number] | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1];
@@ -18,30 +24,27 @@ function luminance([r, g, b]: readonly number[]): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
-/** The contrast of white text on a colour given as #rgb or #rrggbb (WCAG's ratio). */
-export function whiteTextContrast(colour: string): number | null {
-  const rgb = channels(colour);
-  return rgb && 1.05 / (luminance(rgb) + 0.05);
+/** WCAG's contrast ratio of two colours given as #rgb or #rrggbb; null when either cannot be read. */
+export function contrast(first: string, second: string): number | null {
+  const [a, b] = [channels(first), channels(second)];
+  if (!a || !b) return null;
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
-/** The colour to lay behind white text: the colour itself, or the lightest darker shade of it that reads. */
-export function layerBehindWhiteText(colour: string | null | undefined): string {
-  const rgb = colour ? channels(colour) : null;
-  if (!colour || !rgb) return colour ?? '';
-  if ((whiteTextContrast(colour) ?? 0) >= WHITE_TEXT_CONTRAST) return colour;
-  const shade = (factor: number) => rgb.map((c) => Math.floor(c * factor));
-  // Binary search for the largest factor that still reads; 16 steps are finer than one colour step.
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 16; step++) {
-    const middle = (low + high) / 2;
-    if (1.05 / (luminance(shade(middle)) + 0.05) >= WHITE_TEXT_CONTRAST) low = middle;
-    else high = middle;
-  }
+/**
+ * The text colour for a package's colour: white while it reads (4.5:1), else the theme's dark, else black.
+ * Null for a colour it cannot read (a name, rgb()): the page's own text colour then stays.
+ */
+export function textOnColour(colour: string | null | undefined): string | null {
+  if (!colour || !channels(colour)) return null;
   return (
-    '#' +
-    shade(low)
-      .map((c) => c.toString(16).padStart(2, '0'))
-      .join('')
+    [WHITE_TEXT, DARK_TEXT].find((text) => contrast(colour, text)! >= TEXT_CONTRAST) ?? BLACK_TEXT
   );
+}
+
+/** Whether a package's colour takes dark text. */
+export function takesDarkText(colour: string | null | undefined): boolean {
+  const text = textOnColour(colour);
+  return text !== null && text !== WHITE_TEXT;
 }

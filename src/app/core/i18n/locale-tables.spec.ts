@@ -1,5 +1,6 @@
 import en from '../../../../public/assets/locales/en.json';
 import ar from '../../../../public/assets/locales/ar.json';
+import { welcomeSlides } from '../../onboarding/welcome-brief/welcome-slides';
 
 type Table = Record<string, Record<string, string> | string>;
 
@@ -78,6 +79,17 @@ describe('locale tables', () => {
       );
       expect(empty).toEqual([]);
     }
+  });
+
+  it('call Vimbel deals one thing in Arabic: عروض فيمبل, an offer (عرض), never a deal (صفقة)', () => {
+    const texts = [
+      ...Object.values(ar as Table).flatMap((texts) =>
+        typeof texts === 'string' ? [texts] : Object.values(texts),
+      ),
+      ...welcomeSlides(true).flatMap((slide) => [slide.text, slide.mark]),
+    ];
+    expect(texts.filter((text) => /صفق/.test(text))).toEqual([]);
+    expect(texts.filter((text) => /عروض فيمبل/.test(text)).length).toBeGreaterThan(3);
   });
 
   it.each([

@@ -102,6 +102,7 @@ describe('EditProfilePage', () => {
     ['blanks', '   '],
     ['zero-width characters', '\u200b\u200c\u200d\ufeff'],
     ['both', ' \u200b \u2060\u00a0'],
+    ['Hangul fillers and the braille blank', '\u3164\u115f\u1160 \u2800'],
   ])('refuses a name of %s like an empty one', async (_case, name) => {
     await render({ guest: false, token, data });
     nameControl.setValue(name);

@@ -195,22 +195,37 @@ describe('BrandOffersPage', () => {
     expect(opened()).toEqual(address ? [address] : []);
   });
 
-  it('links a branch with a position to the maps page, and one without to its address as a number', async () => {
+  it('links a branch with a position to the maps page', async () => {
     await open({ brand: '3' });
     answer(
       {},
       [],
-      [
-        { name: 'On the map', address: '12 Street 3, Cairo', brand: 3, location: [31.2, 30.05] },
-        { name: 'By phone', address: '12 Street 3, Cairo', brand: 3, location: null },
-      ],
+      [{ name: 'On the map', address: '12 Street 3, Cairo', brand: 3, location: [31.2, 30.05] }],
     );
     await segment('branches');
-    const [onMap, byPhone] = await all('.branch-link');
+    const [onMap] = await all('.branch-link');
     expect(onMap.tagName).toBe('BUTTON');
     onMap.click();
     expect(opened()).toEqual(['https://maps.example.test/?q=30.05%2C31.2']);
-    expect(byPhone.getAttribute('href')).toBe('tel:123');
+  });
+
+  it.each([
+    ['+20 2 2735 1010', 'tel:+20227351010'],
+    ['٠٢ ٢٧٣٥ ١٠١٠', 'tel:0227351010'],
+    ['19019', 'tel:19019'],
+    // an address that is not a number gets no call link: its digits are no number to dial
+    ['12 Tahrir Square, Cairo', null],
+    ['١٢ ميدان التحرير، القاهرة', null],
+    ['javascript:alert(1)', null],
+    ['tel:0227351010', null],
+    ['', null],
+  ])('a branch without a position at %j dials %s', async (address, tel) => {
+    await open({ brand: '3' });
+    answer({}, [], [{ name: 'By phone', address, brand: 3, location: null }]);
+    await segment('branches');
+    expect((await all('.branch-address')).map((shown) => shown.textContent)).toEqual([address]);
+    const links = await all('.branch-link');
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(tel ? [tel] : []);
   });
 
   it('goes back to the brands page with its whole query', async () => {

@@ -226,8 +226,9 @@ export class BrandOffersPage implements OnInit {
     return mapsAddress(this.env.mapsWebPage, branch.location);
   }
 
+  /** A branch without a position is dialled only when its address is a phone number. */
   protected branchPhone(branch: Branch): string | null {
-    return telAddress(branch.address);
+    return telAddress(phoneNumber(branch.address));
   }
 
   protected openBranchMap(branch: Branch): void {

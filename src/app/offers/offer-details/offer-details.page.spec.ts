@@ -5,6 +5,7 @@ import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { NotificationService } from '../../core/notifications/notification.service';
 import { provideQueryRoute } from '../../core/testing/fake-route';
 import {
   FakeNavController,
@@ -91,6 +92,19 @@ describe('OfferDetailsPage', () => {
     answerLoad(offer);
     expect(await drawn(shownName)).toBe('Offer 5');
     expect(TestBed.inject(OfferService).currentOpenedOffer).toEqual(offer);
+  });
+
+  it('has the header bell of the other pages, with its dot while notifications are unseen', async () => {
+    await open({ offer: '5', brand: '3' });
+    answerLoad(details(5));
+    const dot = () =>
+      element.querySelector('ion-header app-notification-bell .notification-bell__dot');
+    expect(await drawn(dot)).toBeNull();
+    TestBed.inject(NotificationService).setUnSeenNotification(true);
+    expect(await drawn(dot)).not.toBeNull();
+    element.querySelector<HTMLElement>('app-notification-bell ion-button')!.click();
+    const nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    expect(nav.calls.map((call) => call.path)).toContain('/notifications');
   });
 
   it('loads the new offer when only the query changes, and claims the offer and side on screen', async () => {

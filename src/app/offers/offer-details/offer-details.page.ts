@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { notificationsOutline } from 'ionicons/icons';
 import { Subject, catchError, forkJoin, of, switchMap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -12,6 +10,7 @@ import { requestErrorText } from '../../core/http/request-error-text';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
+import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { ServerHtmlDirective } from '../../shared/server-html/server-html.directive';
 import { FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
@@ -69,6 +68,7 @@ const sameTarget = (a: Target | null, b: Target) =>
     CodeBoxesLabelsDirective,
     BusyDirective,
     LoadFailedComponent,
+    NotificationBellComponent,
     ServerHtmlDirective,
     TranslatePipe,
   ],
@@ -124,7 +124,6 @@ export class OfferDetailsPage implements OnInit {
   );
 
   constructor() {
-    addIcons({ notificationsOutline });
     this.helpers.logPage('Offer Details');
     this.loads
       .pipe(
@@ -295,10 +294,6 @@ export class OfferDetailsPage implements OnInit {
   private favoriteDone(): void {
     this.favoriteBusy.set(false);
     void this.helpers.dismissLoading();
-  }
-
-  protected openNotifications(): void {
-    void this.helpers.navigate('/notifications');
   }
 
   private drawQr(code: string | null): void {

@@ -99,4 +99,25 @@ describe('SelectUserPackageComponent', () => {
     expect(names(element)).toEqual([]);
     expect(element.querySelector<HTMLIonButtonElement>('.chooser__choose')!.disabled).toBe(true);
   });
+
+  it.each([
+    ['is_addon_available', undefined, [packages[1]], 'You have no package that allows add-ons.'],
+    ['is_addon_available', undefined, [], 'You have no package that allows add-ons.'],
+    [
+      'is_accepting_swapping_request',
+      'add-request',
+      [packages[0], packages[1]],
+      'You have no package that can be used in this swap.',
+    ],
+  ])('says why nothing is offered for %s (from %s)', async (type, from, list, note) => {
+    const { element, http } = await open({ packages: list, type, from });
+    http.expectOne(counterUrl).flush({ swap_limit: 5, created_swaps: 2 });
+    expect(names(element)).toEqual([]);
+    expect(element.querySelector('.chooser__empty')!.textContent!.trim()).toBe(note);
+  });
+
+  it('says nothing of the kind while a package is offered', async () => {
+    const { element } = await open({ packages, type: 'is_addon_available' });
+    expect(element.querySelector('.chooser__empty')).toBeNull();
+  });
 });

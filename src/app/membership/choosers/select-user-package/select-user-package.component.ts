@@ -45,6 +45,12 @@ export class SelectUserPackageComponent implements OnInit {
     offeredPackages(this.packages(), this.type(), this.from()),
   );
   protected readonly withSwapCount = computed(() => this.from() === 'add-request');
+  /** Why the list is empty, so an empty sheet is not a puzzle. */
+  protected readonly emptyNote = computed(() =>
+    this.type() === 'is_addon_available'
+      ? 'profile.no_package_for_add_ons'
+      : 'profile.no_package_for_swaps',
+  );
   protected readonly chosenId = signal<number | null>(null);
   protected readonly chosen = computed(
     () => this.offered().find((held) => held.id === this.chosenId()) ?? null,

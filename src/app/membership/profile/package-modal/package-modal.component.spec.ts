@@ -4,7 +4,6 @@ import { TranslateConfigService } from '../../../core/i18n/translate-config.serv
 import { provideTestApp } from '../../../core/testing/test-app';
 import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package, UserPackage } from '../../membership.models';
-import { whiteTextContrast } from '../../readable-layer';
 import { UserPackageComponent } from '../user-package/user-package.component';
 import { PackageModalComponent } from './package-modal.component';
 
@@ -67,16 +66,19 @@ describe('PackageModalComponent', () => {
     );
   });
 
-  it('darkens the light gold behind the white name until it reads', async () => {
-    const element = await render(PackageModalComponent, { packageData: gold });
-    const [r, g, b] = element
-      .querySelector<HTMLElement>('.feature__name')!
-      .style.backgroundColor.match(/\d+/g)!
-      .map(Number);
-    const hex = '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
-    expect(whiteTextContrast(hex)).toBeGreaterThanOrEqual(4.5);
-    expect(r).toBeGreaterThan(g);
-  });
+  it.each([
+    // gold keeps its own yellow, as on the profile card, with the theme's dark text on it
+    ['#fdb813', 'rgb(253, 184, 19)', 'rgb(34, 36, 40)'],
+    ['#ad1f62', 'rgb(173, 31, 98)', 'rgb(255, 255, 255)'],
+  ])(
+    'shows the name on the package colour %s itself, in text that reads',
+    async (color, layer, text) => {
+      const element = await render(PackageModalComponent, { packageData: { ...gold, color } });
+      const name = element.querySelector<HTMLElement>('.feature__name')!;
+      expect(name.style.backgroundColor).toBe(layer);
+      expect(name.style.color).toBe(text);
+    },
+  );
 });
 
 describe('UserPackageComponent', () => {

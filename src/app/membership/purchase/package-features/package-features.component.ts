@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Package } from '../../membership.models';
 import { CountPipe, DurationPipe } from '../../../core/i18n/count.pipe';
-import { layerBehindWhiteText } from '../../readable-layer';
+import { takesDarkText, textOnColour } from '../../readable-layer';
 
 /** A package's coloured name and what it gives, for its details sheet and its features sheet. */
 @Component({
@@ -16,5 +16,6 @@ export class PackageFeaturesComponent {
   readonly packageData = input.required<Package>();
   /** The name's background when the package has no colour of its own. */
   readonly fallbackColor = input('');
-  protected readonly layerOf = layerBehindWhiteText;
+  protected readonly textOn = textOnColour;
+  protected readonly darkTextOn = takesDarkText;
 }

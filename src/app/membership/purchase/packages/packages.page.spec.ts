@@ -95,6 +95,17 @@ describe('PackagesPage', () => {
     expect(events().map((e) => e.eventName)).toEqual(['Pacakges List Viewed']);
   });
 
+  it('lays each package on its own colour, with dark text on a light one', async () => {
+    const { render, list } = await open(member);
+    list.flush(page([pack(1, { color: '#fdb813' }), pack(2, { color: '#ad1f62' })]));
+    const rows = [...(await render()).querySelectorAll<HTMLElement>('button.package')];
+    expect(rows.map((row) => [row.style.backgroundColor, row.style.color])).toEqual([
+      ['rgb(253, 184, 19)', 'rgb(34, 36, 40)'],
+      ['rgb(173, 31, 98)', 'rgb(255, 255, 255)'],
+    ]);
+    expect(rows.map((row) => row.classList.contains('package--dark-text'))).toEqual([true, false]);
+  });
+
   it('shows the load-failed state on a failed list, and lists the packages after a retry', async () => {
     const { render, list, http } = await open(member);
     list.flush({}, { status: 500, statusText: 'Server Error' });

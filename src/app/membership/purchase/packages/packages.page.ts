@@ -26,7 +26,7 @@ import { PackageDetailsComponent } from '../package-details/package-details.comp
 import { ProfileService } from '../../profile.service';
 import { CountPipe, DurationPipe } from '../../../core/i18n/count.pipe';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
-import { layerBehindWhiteText } from '../../readable-layer';
+import { takesDarkText, textOnColour } from '../../readable-layer';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({
@@ -85,7 +85,8 @@ export class PackagesPage implements OnInit {
     return monthlyPrice(pack);
   }
 
-  protected readonly layerOf = layerBehindWhiteText;
+  protected readonly textOn = textOnColour;
+  protected readonly darkTextOn = takesDarkText;
 
   protected onIonInfinite(event: Event): void {
     void this.loadNext(event);
