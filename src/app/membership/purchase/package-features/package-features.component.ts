@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Package } from '../../membership.models';
 import { CountPipe, DurationPipe } from '../../../core/i18n/count.pipe';
-import { takesDarkText, textOnColour } from '../../readable-layer';
+import { takesDarkText, textOnColour } from '../../text-on-colour';
 
 /** A package's coloured name and what it gives, for its details sheet and its features sheet. */
 @Component({

@@ -26,7 +26,7 @@ import { PackageDetailsComponent } from '../package-details/package-details.comp
 import { ProfileService } from '../../profile.service';
 import { CountPipe, DurationPipe } from '../../../core/i18n/count.pipe';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
-import { takesDarkText, textOnColour } from '../../readable-layer';
+import { takesDarkText, textOnColour } from '../../text-on-colour';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({

@@ -1,4 +1,4 @@
-import { DARK_TEXT, WHITE_TEXT, contrast, takesDarkText, textOnColour } from './readable-layer';
+import { DARK_TEXT, WHITE_TEXT, contrast, takesDarkText, textOnColour } from './text-on-colour';
 
 describe('textOnColour', () => {
   it.each([
