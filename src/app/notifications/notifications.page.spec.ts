@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { NotificationService } from '../core/notifications/notification.service';
@@ -15,6 +14,7 @@ import {
 import { notificationDate } from './notification-date';
 import { routes } from '../shell/app.routes';
 import { NotificationsPage } from './notifications.page';
+import { signIn } from '../core/testing/sign-in';
 
 const API = `${TEST_SERVER}/en/api`;
 const token = { access_token: 'a', refresh_token: 'r' };
@@ -34,7 +34,7 @@ describe('NotificationsPage', () => {
       providers: [...provideTestApp(overlays), provideRouter(routes)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user);
+    await signIn(user);
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -72,7 +72,9 @@ describe('NotificationsPage', () => {
         results: [item(1), item(2, null)],
       }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' });
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' }),
+    );
     const element = await render();
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(false);
     await vi.waitFor(() => expect(overlays.showing).toBe(0));
@@ -106,9 +108,11 @@ describe('NotificationsPage', () => {
         results: [item(1)],
       }),
     );
-    http
-      .expectOne(`${API}/notifications/make_all_notification_seen/`)
-      .flush({}, { status: 500, statusText: 'Server Error' });
+    await vi.waitFor(() =>
+      http
+        .expectOne(`${API}/notifications/make_all_notification_seen/`)
+        .flush({}, { status: 500, statusText: 'Server Error' }),
+    );
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(true);
   });
 
@@ -128,7 +132,9 @@ describe('NotificationsPage', () => {
         .expectOne(`${API}/notifications/`)
         .flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     element = await render();
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(element.querySelector('ion-list')).toBeNull();
@@ -143,7 +149,9 @@ describe('NotificationsPage', () => {
         .expectOne(`${API}/notifications/`)
         .flush({ count: 2, next, previous: null, pages_number: 2, results: [item(1)] }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     const component = fixture.componentInstance as unknown as { loadNextPage(e: unknown): void };
     component.loadNextPage({ target: { complete: async () => undefined } });
     http.expectOne(next).error(new ProgressEvent('error'));
@@ -170,7 +178,9 @@ describe('NotificationsPage', () => {
         results: [item(1), item(2)],
       }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     let element = await render();
     const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     expect(scroll.disabled).toBe(false);

@@ -10,6 +10,7 @@ import { TranslateConfigService } from '../i18n/translate-config.service';
 import { HelpersService } from '../helpers/helpers.service';
 import { AuthService } from './auth.service';
 import { StoredUser, User } from './user.models';
+import { signIn } from '../testing/sign-in';
 
 const api = `${TEST_SERVER}/en/api`;
 const omar: User = {
@@ -61,15 +62,15 @@ describe('AuthService', () => {
       ['a member', member, false],
       ['nobody stored', false, false],
       ['a record without the flag', { token: member.token } as StoredUser, false],
-    ])('%s: %s', (_who, record, isGuest) => {
-      auth.userSubject.next(record);
+    ])('%s: %s', async (_who, record, isGuest) => {
+      await signIn(record);
       expect(auth.isGuest()).toBe(isGuest);
     });
 
-    it('follows a guest who signs in', () => {
-      auth.userSubject.next(guest);
+    it('follows a guest who signs in', async () => {
+      await signIn(guest);
       expect(auth.isGuest()).toBe(true);
-      auth.userSubject.next(member);
+      await signIn(member);
       expect(auth.isGuest()).toBe(false);
     });
   });

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS, StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
 import { AnalyticsRecorder } from '../platform/analytics-recorder';
@@ -18,6 +17,7 @@ import { routes } from '../../shell/app.routes';
 import { UnseenNoticeSheet } from '../../shell/unseen-notice-sheet';
 import { NotificationService } from './notification.service';
 import { UnseenNotice } from './unseen-notice';
+import { signIn } from '../testing/sign-in';
 
 const API = `${TEST_SERVER}/en/api`;
 const member: StoredUser = {
@@ -48,7 +48,6 @@ describe('NotificationService', () => {
   let push: FakePushFacility;
   let platform: FakePlatformInfo;
   let store: FakeKeyValueStore;
-  let auth: AuthService;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -60,8 +59,7 @@ describe('NotificationService', () => {
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    auth = TestBed.inject(AuthService);
-    auth.userSubject.next(member);
+    await signIn(member);
     service = TestBed.inject(NotificationService);
     http = TestBed.inject(HttpTestingController);
     nav = TestBed.inject(NavController) as unknown as FakeNavController;
@@ -132,9 +130,9 @@ describe('NotificationService', () => {
       expect(modals.sheets).toEqual([]);
     });
 
-    it('clears the flag when another user signs in', () => {
+    it('clears the flag when another user signs in', async () => {
       service.setUnSeenNotification(true);
-      auth.userSubject.next({ guest: true, token: { access_token: 'g', refresh_token: 'g' } });
+      await signIn({ guest: true, token: { access_token: 'g', refresh_token: 'g' } });
       expect(service.getUnSeenNotification()).toBe(false);
     });
   });
@@ -198,7 +196,7 @@ describe('NotificationService', () => {
     });
 
     it('opens nothing while no user is stored', async () => {
-      auth.userSubject.next(false);
+      await signIn(false);
       await service.notificationRedirection('GO_TO_PROFILE', { slug: 'GO_TO_PROFILE' });
       expect(nav.calls).toEqual([]);
     });
@@ -340,7 +338,7 @@ describe('NotificationService', () => {
 
     it('ignores a campaign while no user is stored', async () => {
       platform.name = 'ios';
-      auth.userSubject.next(false);
+      await signIn(false);
       click({ pushCampaign: { payload: { app_extra: '/tabs/profile' } } });
       vi.advanceTimersByTime(1000);
       await vi.dynamicImportSettled();

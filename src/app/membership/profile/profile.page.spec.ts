@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { StoredUser } from '../../core/auth/user.models';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -16,6 +15,7 @@ import { LeaderboardEntry, Package, UserPackage } from '../membership.models';
 import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 import { ProfilePage } from './profile.page';
+import { signIn } from '../../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const entry = (
@@ -99,7 +99,7 @@ describe('ProfilePage', () => {
     query = new BehaviorSubject<Params>({});
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideQueryRoute(query)] });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user(guest));
+    await signIn(user(guest));
     events = [];
     vi.spyOn(TestBed.inject(HelpersService), 'logMoEvent').mockImplementation((name, attrs) => {
       events.push([name, attrs]);

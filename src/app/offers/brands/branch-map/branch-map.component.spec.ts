@@ -65,7 +65,10 @@ describe('BranchMapComponent', () => {
     query: Params = {},
     known: typeof HOME | null = null,
   ): Promise<BranchMapComponent> {
-    if (known) TestBed.inject(AuthService).userLocation.next(known);
+    if (known) {
+      positions.position = known;
+      await TestBed.inject(AuthService).getUserLocation();
+    }
     await router.navigate([], { queryParams: query });
     fixture = TestBed.createComponent(HostPage);
     await fixture.whenStable();
