@@ -142,7 +142,7 @@ describe('NotificationsPage', () => {
   });
 
   it('keeps the items when a next page fails, and the same page can be asked again', async () => {
-    const { fixture, http, render } = await open({ guest: false, token });
+    const { http, render } = await open({ guest: false, token });
     const next = `${API}/notifications/?page=2&page_size=10`;
     await vi.waitFor(() =>
       http
@@ -152,10 +152,14 @@ describe('NotificationsPage', () => {
     await vi.waitFor(() =>
       http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
     );
-    const component = fixture.componentInstance as unknown as { loadNextPage(e: unknown): void };
-    component.loadNextPage({ target: { complete: async () => undefined } });
-    http.expectOne(next).error(new ProgressEvent('error'));
     let element = await render();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => Promise<void>;
+    };
+    scroll.complete = async () => undefined;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    http.expectOne(next).error(new ProgressEvent('error'));
+    element = await render();
     expect(element.querySelectorAll('ion-item').length).toBe(1);
     (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
     http
@@ -167,7 +171,7 @@ describe('NotificationsPage', () => {
   });
 
   it('fetches the next page exactly as given and appends it', async () => {
-    const { fixture, http, render } = await open({ guest: false, token });
+    const { http, render } = await open({ guest: false, token });
     const next = `${API}/notifications/?page=2&page_size=10`;
     await vi.waitFor(() =>
       http.expectOne(`${API}/notifications/`).flush({
@@ -185,9 +189,8 @@ describe('NotificationsPage', () => {
     const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     expect(scroll.disabled).toBe(false);
     const complete = vi.fn(async () => undefined);
-    (fixture.componentInstance as unknown as { loadNextPage(e: unknown): void }).loadNextPage({
-      target: { complete },
-    });
+    scroll.complete = complete;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
     http
       .expectOne(next)
       .flush({ count: 3, next: null, previous: null, pages_number: 2, results: [item(3)] });

@@ -119,21 +119,25 @@ describe('NotificationService', () => {
       expect(modals.sheets).toEqual([]);
     });
 
-    it('lets the count started last decide the flag', async () => {
+    it('lets the count started last decide the flag: the earlier one stops', async () => {
       const first = service.setNotificationsCount();
       const second = service.setNotificationsCount();
       const [older, newer] = http.match(`${API}/notifications/?is_seen=False`);
+      expect(older.cancelled).toBe(true);
       newer.flush(page(0));
-      older.flush(page(4));
-      await Promise.all([first, second]);
+      expect([await first, await second]).toEqual([false, page(0)]);
       expect(service.getUnSeenNotification()).toBe(false);
       expect(modals.sheets).toEqual([]);
     });
 
-    it('clears the flag when another user signs in', async () => {
+    it('clears the flag when another user signs in, and stops a count made for the last one', async () => {
       service.setUnSeenNotification(true);
+      const counted = service.setNotificationsCount();
       await signIn({ guest: true, token: { access_token: 'g', refresh_token: 'g' } });
       expect(service.getUnSeenNotification()).toBe(false);
+      expect(http.expectOne(`${API}/notifications/?is_seen=False`).cancelled).toBe(true);
+      expect(await counted).toBe(false);
+      expect(modals.sheets).toEqual([]);
     });
   });
 
@@ -251,9 +255,16 @@ describe('NotificationService', () => {
     it('does not store an empty token over a good one', async () => {
       await store.set(STORAGE_KEYS.push, { registration_id: 'good', device: 'Android' });
       await service.registerNotifications();
+      const stored = vi.spyOn(store, 'set');
       push.emitToken('');
-      await Promise.resolve();
-      expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!).registration_id).toBe('good');
+      // A token reported after it is stored; the empty one must not have been stored before it.
+      push.emitToken('later');
+      await vi.waitFor(() =>
+        expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!).registration_id).toBe('later'),
+      );
+      expect(stored.mock.calls.map(([, value]) => value)).toEqual([
+        { registration_id: 'later', device: 'Android' },
+      ]);
     });
 
     it('on iOS asks MoEngage to register for push', async () => {

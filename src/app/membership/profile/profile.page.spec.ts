@@ -171,9 +171,9 @@ describe('ProfilePage', () => {
     await choosePeriod('all');
     await choosePeriod('month');
     const [first, second, last] = http.match((r) => r.url.includes('leader_board'));
+    // The superseded reads stop: their answers can never land.
+    expect([first.cancelled, second.cancelled, last.cancelled]).toEqual([true, true, false]);
     last.flush([entry('month', 1)]);
-    second.flush([entry('all', 9)]);
-    first.flush([entry('stale', 2)]);
     expect(await text('.profile__own .leader__name')).toBe('month');
     events = [];
     await choosePeriod('all');
@@ -181,6 +181,20 @@ describe('ProfilePage', () => {
     await vi.waitFor(() => expect(failures()).toHaveLength(1));
     expect(element.querySelector('.profile__own')).toBeNull();
     expect(events).toEqual([]);
+
+    // Trying again keeps the failure on screen, its button held, until the answer.
+    failures()[0].querySelector<HTMLElement>('ion-button')!.click();
+    await fixture.whenStable();
+    expect(failures()[0].querySelector<HTMLIonButtonElement>('ion-button')!.disabled).toBe(true);
+    leaderboardRead(false).flush([entry('all', 9)]);
+    expect(await text('.profile__own .leader__name')).toBe('all');
+    expect(failures()).toHaveLength(0);
+    expect(events).toEqual([
+      [
+        'Profile Interaction ',
+        { generalAttributes: leaderboardAttributes('all', entry('all', 9)) },
+      ],
+    ]);
     http.match(() => true).forEach((r) => r.flush(emptyPage));
   });
 

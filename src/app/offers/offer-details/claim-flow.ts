@@ -1,6 +1,7 @@
 import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { defer, firstValueFrom, switchMap } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { LatestRead } from '../../core/http/latest-read';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { OpenedSheet, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
@@ -31,9 +32,8 @@ export class ClaimFlow implements OnDestroy {
   readonly applying = signal(false);
 
   private target: ClaimTarget | null = null;
-  /** The claim request in flight, and its number: a reset ends it and its answer is dropped. */
-  private pending: { seq: number; subscription: Subscription; cancel: () => void } | null = null;
-  private requestSeq = 0;
+  /** The claim request with its spinner; a reset stops it, and its answer never lands. */
+  private readonly claimRead = new LatestRead<ClaimRequest>();
   private success: OpenedSheet | null = null;
   private gone = false;
   /** The merchant's acceptance came while a branch code was on its way; that road decides what shows. */
@@ -49,17 +49,16 @@ export class ClaimFlow implements OnDestroy {
    */
   async request(offer: OfferDetails, side: OfferSide, offerText = String(offer.id)): Promise<void> {
     if (this.requesting() || this.gone) return;
-    const seq = ++this.requestSeq;
     this.requesting.set(true);
-    await this.helpers.showLoading();
-    // Another offer came while the spinner went up: the reset has already taken it down.
-    if (seq !== this.requestSeq) return;
-    let claim: ClaimRequest | null;
-    try {
-      claim = await this.send(seq, offerText, side);
-    } catch (failure) {
-      if (seq !== this.requestSeq) return;
-      this.pending = null;
+    const outcome = await this.claimRead.load(() =>
+      defer(() => this.helpers.showLoading()).pipe(
+        switchMap(() => this.offers.claimRequest(offerText, undefined, side === 'vimbel')),
+      ),
+    );
+    // Another offer came, while the spinner went up or the request ran: the reset took both down.
+    if (!outcome || !this.requesting()) return;
+    if ('failure' in outcome) {
+      const { failure } = outcome;
       const detail = claimFailureDetail(failure);
       if (!this.gone) {
         if (detail) void this.helpers.presentErrorToast(detail);
@@ -69,9 +68,7 @@ export class ClaimFlow implements OnDestroy {
       this.requesting.set(false);
       return;
     }
-    // The answer is for an offer no longer shown.
-    if (!claim || seq !== this.requestSeq) return;
-    this.pending = null;
+    const claim = outcome.answer;
     if (this.gone) {
       await this.helpers.dismissLoading();
       return;
@@ -87,25 +84,11 @@ export class ClaimFlow implements OnDestroy {
     this.logQrShown(false);
   }
 
-  /** The claim request as a promise that a reset settles with null, dropping the request. */
-  private send(seq: number, offerText: string, side: OfferSide): Promise<ClaimRequest | null> {
-    return new Promise((resolve, reject) => {
-      const subscription = this.offers
-        .claimRequest(offerText, undefined, side === 'vimbel')
-        .subscribe({ next: resolve, error: reject });
-      this.pending = { seq, subscription, cancel: () => resolve(null) };
-    });
-  }
-
   /** Ends a claim request in flight: its answer, if one still comes, changes nothing. */
   cancelRequest(): void {
     if (!this.requesting()) return;
-    this.requestSeq++;
-    const pending = this.pending;
-    this.pending = null;
-    pending?.subscription.unsubscribe();
-    pending?.cancel();
     this.requesting.set(false);
+    this.claimRead.cancel();
     void this.helpers.dismissLoading();
   }
 

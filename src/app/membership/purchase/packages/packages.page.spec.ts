@@ -102,6 +102,12 @@ describe('PackagesPage', () => {
     expect(failed.querySelector('app-load-failed')).not.toBeNull();
     expect(failed.querySelector('.packages__promo')).not.toBeNull();
     failed.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    // The retry runs under the failure, its button held, not under the skeleton.
+    const retrying = await render();
+    expect(retrying.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(
+      retrying.querySelector<HTMLIonButtonElement>('app-load-failed ion-button')!.disabled,
+    ).toBe(true);
     http.expectOne(`${api}/package/?page_size=20&is_addon=false`).flush(page([pack(1)]));
     const shown = await render();
     expect(shown.querySelector('app-load-failed')).toBeNull();
