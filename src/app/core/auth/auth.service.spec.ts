@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideTestApp, TEST_SERVER } from '../testing/test-app';
-import { FakeKeyValueStore, FakePositionSource, FakeSecureTokenStore } from '../testing/fakes';
+import {
+  FakeKeyValueStore,
+  FakePlatformInfo,
+  FakePositionSource,
+  FakeSecureTokenStore,
+} from '../testing/fakes';
+import { PlatformInfo } from '../platform/platform-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PositionSource } from '../platform/position-source';
 import { SecureTokenStore } from '../platform/secure-token-store';
@@ -46,9 +52,9 @@ describe('AuthService', () => {
     return { refresh, finished };
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
-    TestBed.inject(TranslateConfigService).language.set('en');
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     auth = TestBed.inject(AuthService);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
@@ -186,14 +192,21 @@ describe('AuthService', () => {
     });
 
     it('identifies a member to Mixpanel by phone once tracking started', async () => {
-      TestBed.inject(HelpersService).socialTracking = true;
-      await auth.setUser(member);
+      (TestBed.inject(PlatformInfo) as FakePlatformInfo).name = 'android';
+      await TestBed.inject(HelpersService).initTracking();
       const recorder = TestBed.inject(AnalyticsRecorder);
+      const started = recorder.of('mixpanel').length;
+      await auth.setUser(member);
       expect(recorder.of('moengage', 'setAlias')[0].args[0]).toEqual({
         alias: '7',
         appId: 'MOENGAGETESTAPPID0000000',
       });
-      expect(recorder.of('mixpanel').map((c) => [c.call, ...c.args])).toEqual([
+      expect(
+        recorder
+          .of('mixpanel')
+          .slice(started)
+          .map((c) => [c.call, ...c.args]),
+      ).toEqual([
         ['reset'],
         ['identify', '01012345678'],
         ['peopleSet', { id: 7, name: 'Omar', mobile: '01012345678', email: 'o@example.com' }],
