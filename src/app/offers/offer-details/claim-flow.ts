@@ -26,10 +26,16 @@ export class ClaimFlow implements OnDestroy {
   private readonly socket = inject(ClaimSocket);
   private readonly injector = inject(Injector);
 
-  readonly claim = signal<ClaimRequest | null>(null);
-  readonly showQr = signal(false);
-  readonly requesting = signal(false);
-  readonly applying = signal(false);
+  private readonly claimState = signal<ClaimRequest | null>(null);
+  private readonly showQrState = signal(false);
+  private readonly requestingState = signal(false);
+  private readonly applyingState = signal(false);
+
+  readonly claim = this.claimState.asReadonly();
+  /** The QR sheet is open. */
+  readonly showQr = this.showQrState.asReadonly();
+  readonly requesting = this.requestingState.asReadonly();
+  readonly applying = this.applyingState.asReadonly();
 
   private target: ClaimTarget | null = null;
   /** The claim request with its spinner; a reset stops it, and its answer never lands. */
@@ -49,7 +55,7 @@ export class ClaimFlow implements OnDestroy {
    */
   async request(offer: OfferDetails, side: OfferSide, offerText = String(offer.id)): Promise<void> {
     if (this.requesting() || this.gone) return;
-    this.requesting.set(true);
+    this.requestingState.set(true);
     const outcome = await this.claimRead.load(() =>
       defer(() => this.helpers.showLoading()).pipe(
         switchMap(() => this.offers.claimRequest(offerText, undefined, side === 'vimbel')),
@@ -65,7 +71,7 @@ export class ClaimFlow implements OnDestroy {
         else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
-      this.requesting.set(false);
+      this.requestingState.set(false);
       return;
     }
     const claim = outcome.answer;
@@ -74,10 +80,10 @@ export class ClaimFlow implements OnDestroy {
       return;
     }
     this.target = { offer, side };
-    this.claim.set(claim);
-    this.showQr.set(true);
+    this.claimState.set(claim);
+    this.showQrState.set(true);
     await this.helpers.dismissLoading();
-    this.requesting.set(false);
+    this.requestingState.set(false);
     // The member may have closed the sheet, or left, while the spinner went.
     if (this.gone || !this.showQr() || this.claim() !== claim) return;
     this.socket.listen(claim.id, () => void this.acceptedByMerchant());
@@ -87,14 +93,14 @@ export class ClaimFlow implements OnDestroy {
   /** Ends a claim request in flight: its answer, if one still comes, changes nothing. */
   cancelRequest(): void {
     if (!this.requesting()) return;
-    this.requesting.set(false);
+    this.requestingState.set(false);
     this.claimRead.cancel();
     void this.helpers.dismissLoading();
   }
 
   /** The claim sheet is closing, by any means. */
   sheetClosed(): void {
-    this.showQr.set(false);
+    this.showQrState.set(false);
     this.socket.close();
   }
 
@@ -102,7 +108,7 @@ export class ClaimFlow implements OnDestroy {
   async applyCode(code: string, afterSuccess: () => void): Promise<boolean> {
     const claim = this.claim();
     if (!claim || !isBranchCode(code) || this.applying() || this.gone) return false;
-    this.applying.set(true);
+    this.applyingState.set(true);
     this.acceptedWhileApplying = false;
     await this.helpers.showLoading();
     try {
@@ -116,15 +122,15 @@ export class ClaimFlow implements OnDestroy {
         else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
-      this.applying.set(false);
+      this.applyingState.set(false);
       // The claim went through by its QR code after all.
       if (accepted) void this.acceptedByMerchant();
       return false;
     }
     this.acceptedWhileApplying = false;
     this.sheetClosed();
-    this.claim.set(null);
-    this.applying.set(false);
+    this.claimState.set(null);
+    this.applyingState.set(false);
     const opened = this.gone ? null : this.openSuccess('swapping.Offer_Claimed_Successfully', '');
     await this.helpers.dismissLoading();
     const sheet = await opened;
@@ -139,7 +145,7 @@ export class ClaimFlow implements OnDestroy {
   reset(): void {
     this.cancelRequest();
     this.sheetClosed();
-    this.claim.set(null);
+    this.claimState.set(null);
     this.target = null;
   }
 
@@ -147,7 +153,7 @@ export class ClaimFlow implements OnDestroy {
     this.cancelRequest();
     this.gone = true;
     this.socket.close();
-    this.showQr.set(false);
+    this.showQrState.set(false);
     void this.success?.close();
     this.success = null;
   }
@@ -163,7 +169,7 @@ export class ClaimFlow implements OnDestroy {
     const sheet = await this.openSuccess('common.enjoy', 'common.claimMsg');
     if (!sheet) return;
     await sheet.closed;
-    if (!this.gone) this.showQr.set(false);
+    if (!this.gone) this.showQrState.set(false);
   }
 
   private async openSuccess(msg: string, submsg: string): Promise<OpenedSheet | null> {
