@@ -4,7 +4,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { Config, IonRouterOutlet } from '@ionic/angular';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeLocationAccuracy, FakeMapsApi, FakePositionSource } from '../../../core/testing/fakes';
+import { FakeLocationAccuracy, FakePositionSource } from '../../../core/testing/fakes';
+import { FakeMapsApi } from '../../../core/testing/fake-maps';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { AuthService } from '../../../core/auth/auth.service';
