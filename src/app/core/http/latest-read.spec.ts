@@ -44,6 +44,9 @@ describe('LatestRead', () => {
     retrying: thing.retrying(),
   });
 
+  /** The state once a read has answered with `value`. */
+  const answered = (value: Thing) => ({ value, loading: false, failed: false, retrying: false });
+
   afterEach(() => http.verify());
 
   it('reads a value and keeps it while the next read runs', async () => {
@@ -61,12 +64,7 @@ describe('LatestRead', () => {
     void thing.load(read('b'));
     expect([thing.value(), thing.loading()]).toEqual([{ name: 'A' }, true]);
     sent('b').flush({ name: 'B' });
-    expect(state(thing)).toEqual({
-      value: { name: 'B' },
-      loading: false,
-      failed: false,
-      retrying: false,
-    });
+    expect(state(thing)).toEqual(answered({ name: 'B' }));
   });
 
   // What takes over from the read still running: its request stops and its caller hears null.
@@ -118,12 +116,7 @@ describe('LatestRead', () => {
     expect([thing.failed(), thing.retrying()]).toEqual([true, false]);
     void thing.retry();
     sent('b').flush({ name: 'B' });
-    expect(state(thing)).toEqual({
-      value: { name: 'B' },
-      loading: false,
-      failed: false,
-      retrying: false,
-    });
+    expect(state(thing)).toEqual(answered({ name: 'B' }));
 
     void thing.load(read('c'));
     sent('c').flush({}, { status: 502, statusText: 'Bad Gateway' });
