@@ -95,6 +95,12 @@ test.describe('a list or detail that cannot be loaded', () => {
       open: ({ app }, offer) => app.open(`/offer-details?offer=${offer}&brand=${BRAND}`),
       loaded: (screen) => screen.locator('.name'),
     },
+    {
+      name: 'packages',
+      path: () => 'package/',
+      open: ({ app }) => app.open('/profile/packages'),
+      loaded: (screen) => screen.locator('button.package').first(),
+    },
   ];
 
   const faults = [
@@ -153,6 +159,35 @@ test.describe('a list or detail that cannot be loaded', () => {
       });
     }
   }
+
+  test('a retry of the packages keeps the failure on screen, its button held, until the answer', async ({
+    app,
+    page,
+    backend,
+  }) => {
+    await backend.fail({ method: 'GET', path: 'package/', status: 500, times: 1 });
+    await app.open('/profile/packages');
+    const screen = app.activePage();
+    const failed = screen.locator('app-load-failed');
+    const held = failed.locator('ion-button[disabled], ion-button.app-busy');
+    await expect(failed).toContainText(app.t('common.load_failed_any'));
+    await expect(held).toHaveCount(0);
+
+    // The retry never answers: the member sees it running where the failure is.
+    await backend.fail({ method: 'GET', path: 'package/', hang: true, times: 1 });
+    await failed.locator('ion-button').click();
+    await expect.poll(async () => (await backend.requests('package/', 'GET')).length).toBe(2);
+    await expect(held).toHaveCount(1);
+    await expect(failed).toContainText(app.t('common.load_failed_any'));
+    await expect(screen.locator('ion-skeleton-text')).toHaveCount(0);
+    await page.screenshot({ path: shot('packages-retrying', app.lang) });
+
+    // It gives up after the time-out: the failure again, ready for another try, which lists them.
+    await expect(held).toHaveCount(0, AFTER_TIME_OUT);
+    await failed.locator('ion-button').click();
+    await expect(screen.locator('button.package').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
 
   test('a failed next page keeps the brands shown and loads on a retry', async ({
     app,

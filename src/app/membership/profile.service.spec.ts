@@ -3,12 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { TEST_SERVER, provideTestApp } from '../core/testing/test-app';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
-import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
 import { InvalidPathValueError } from '../core/http/api-url';
 import { PagedList } from '../core/http/paged-list';
 import { ProfileService } from './profile.service';
 import { UserPackage } from './membership.models';
+import { signIn } from '../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 
@@ -28,13 +28,11 @@ function member(id: number): StoredUser {
 describe('ProfileService', () => {
   let service: ProfileService;
   let http: HttpTestingController;
-  let auth: AuthService;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     service = TestBed.inject(ProfileService);
-    auth = TestBed.inject(AuthService);
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -158,35 +156,42 @@ describe('ProfileService', () => {
   });
 
   it('empties the store when another member signs in, and drops an answer meant for the last one', async () => {
-    auth.userSubject.next(member(1));
+    await signIn(member(1));
     const pending = service.getMyPackages();
     http.expectOne(() => true).flush(page(3));
     await pending;
     expect(service.myPackages().length).toBe(3);
 
     const late = service.getMyPackages();
-    auth.userSubject.next(member(2));
+    await signIn(member(2));
     expect(service.myPackages()).toEqual([]);
-    http.expectOne(() => true).flush(page(5));
+    expect(http.expectOne(() => true).cancelled).toBe(true);
     expect(await late).toBe(false);
     expect(service.myPackages()).toEqual([]);
   });
 
-  it('keeps the answer of the read started last, whichever arrives first', async () => {
+  it('keeps the answer of the read started last: an earlier call stops its read and settles with it', async () => {
     const older = service.getMyPackages();
     const newer = service.getMyPackages();
     const [first, second] = http.match(`${base}/package/user_package/?page_size=25`);
+    expect(first.cancelled).toBe(true);
     second.flush(page(2));
-    await newer;
-    first.flush(page(7));
-    expect(await older).toEqual(page(7));
+    expect(await older).toEqual(page(2));
+    expect(await newer).toEqual(page(2));
+    expect(service.myPackages().length).toBe(2);
+
+    const failing = service.getMyPackages();
+    const last = service.getMyPackages();
+    const [, live] = http.match(`${base}/package/user_package/?page_size=25`);
+    live.flush({}, { status: 500, statusText: 'Server Error' });
+    expect([await failing, await last]).toEqual([false, false]);
     expect(service.myPackages().length).toBe(2);
   });
 
   it('keeps the store when the same member is stored again', async () => {
-    auth.userSubject.next(member(1));
+    await signIn(member(1));
     service.setPackages(page(2));
-    auth.userSubject.next({ ...member(1), token: { access_token: 'new', refresh_token: 'r1' } });
+    await signIn({ ...member(1), token: { access_token: 'new', refresh_token: 'r1' } });
     expect(service.myPackages().length).toBe(2);
   });
 

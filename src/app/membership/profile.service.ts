@@ -1,10 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
 import { segment } from '../core/http/api-url';
+import { LatestRead, onUserChange } from '../core/http/latest-read';
 import { PagedList } from '../core/http/paged-list';
-import { AuthService } from '../core/auth/auth.service';
 import { Brand, Category } from '../offers/offer.models';
 import {
   AddOnPurchase,
@@ -20,20 +20,18 @@ import {
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly api = inject(ApiService);
-  private readonly auth = inject(AuthService);
 
   private readonly packages = new BehaviorSubject<UserPackage[]>([]);
   readonly data: Observable<UserPackage[]> = this.packages.asObservable();
   /** The same list as a signal, for pages. */
   readonly myPackages = toSignal(this.data, { requireSync: true });
-  /** Bumped on every change of the signed-in user, so an answer for the last one is dropped. */
-  private generation = 0;
-  /** Counts the reads of the store, so only the one started last writes it. */
-  private reads = 0;
+  /** The store's read; another member or guest signing in stops it. */
+  private readonly packagesRead = new LatestRead<PagedList<UserPackage>>({ perUser: true });
+  /** What the call started last settles with; an earlier caller waits for it. */
+  private latestPackages: Promise<PagedList<UserPackage> | false> | null = null;
 
   constructor() {
-    this.auth.identity.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
-      this.generation++;
+    onUserChange(() => {
       if (this.packages.value.length) this.packages.next([]);
     });
   }
@@ -51,20 +49,18 @@ export class ProfileService {
   }
 
   /**
-   * Reads the first page into the store; settles with the page, or false on failure (the store keeps its list).
-   * An answer that arrives after a later read was sent settles its caller but leaves the store alone.
+   * Reads the first page into the store; settles with the page, or false on failure (the store keeps its list)
+   * or when another member signed in meanwhile. A later call takes over: the earlier one settles with its outcome.
    */
-  async getMyPackages(): Promise<PagedList<UserPackage> | false> {
-    const sentFor = this.generation;
-    const read = ++this.reads;
-    try {
-      const page = await firstValueFrom(this.userPackages());
-      if (sentFor !== this.generation) return false;
-      if (read === this.reads) this.setPackages(page);
-      return page;
-    } catch {
-      return false;
-    }
+  getMyPackages(): Promise<PagedList<UserPackage> | false> {
+    const call: Promise<PagedList<UserPackage> | false> = this.packagesRead
+      .load(() => this.userPackages().pipe(tap((page) => this.setPackages(page))))
+      .then((outcome) => {
+        if (outcome) return 'answer' in outcome ? outcome.answer : false;
+        return this.latestPackages === call || !this.latestPackages ? false : this.latestPackages;
+      });
+    this.latestPackages = call;
+    return call;
   }
 
   userPackages(): Observable<PagedList<UserPackage>> {

@@ -3,12 +3,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { TEST_SERVER, provideTestApp } from '../core/testing/test-app';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
-import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
 import { InvalidPathValueError } from '../core/http/api-url';
 import { PagedList } from '../core/http/paged-list';
 import { SwapRequest } from './swapping.models';
 import { SwappingService } from './swapping.service';
+import { signIn } from '../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const initialMeta = { count: 0, next: null, previous: null, pages_number: 1 };
@@ -29,13 +29,11 @@ function member(id: number): StoredUser {
 describe('SwappingService', () => {
   let service: SwappingService;
   let http: HttpTestingController;
-  let auth: AuthService;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     service = TestBed.inject(SwappingService);
-    auth = TestBed.inject(AuthService);
     http = TestBed.inject(HttpTestingController);
   });
 
@@ -92,13 +90,13 @@ describe('SwappingService', () => {
   });
 
   it('empties the store when another member signs in, and drops an answer meant for the last one', async () => {
-    auth.userSubject.next(member(1));
+    await signIn(member(1));
     const done = service.getSwappingRequests();
     http.expectOne(() => true).flush(page(3));
     await done;
     const late = service.getSwappingRequests();
     const request = http.expectOne(() => true);
-    auth.userSubject.next(member(2));
+    await signIn(member(2));
     expect(service.data()).toEqual([]);
     expect(request.cancelled).toBe(true);
     expect(await late).toBeNull();

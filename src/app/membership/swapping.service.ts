@@ -8,22 +8,29 @@ import { SwapCounter, SwapListOptions, SwapRequest } from './swapping.models';
 /** The list envelope without its rows; an answer's further fields are kept too. */
 export type SwapMetaData = Omit<PagedList<SwapRequest>, 'results'> & Record<string, unknown>;
 
+/** What the tab reads of the list, and the way it asks for the next page; the rest goes through the service. */
+export type SwapList = Pick<
+  PagedRows<SwapRequest>,
+  'rows' | 'paging' | 'loading' | 'failed' | 'nextLoading' | 'nextFailed' | 'loadNext' | 'retryNext'
+>;
+
 /** The swap-request list the swapping tab shows, and the requests of swapping-request/. */
 @Injectable({ providedIn: 'root' })
 export class SwappingService {
   private readonly api = inject(ApiService);
 
   /** The list the tab shows, kept here so the sheets can have it reloaded; emptied when the user changes. */
-  readonly list = new PagedRows<SwapRequest>({ perUser: true });
-  readonly data: Signal<SwapRequest[]> = this.list.rows;
-  readonly metaData = this.list.paging as Signal<SwapMetaData>;
+  private readonly requests = new PagedRows<SwapRequest>({ perUser: true });
+  readonly list: SwapList = this.requests;
+  readonly data: Signal<SwapRequest[]> = this.requests.rows;
+  readonly metaData = this.requests.paging as Signal<SwapMetaData>;
 
   private readonly reloads = new Subject<void>();
   /** Asks for the list the swapping tab shows, with its tab and search word, to be loaded again. */
   readonly reloadRequests: Observable<void> = this.reloads.asObservable();
 
   setRequests(page?: PagedList<SwapRequest>): void {
-    this.list.set(page);
+    this.requests.set(page);
   }
 
   /**
@@ -33,7 +40,7 @@ export class SwappingService {
   getSwappingRequests({ isMine = '', search = '' }: SwapListOptions = {}): Promise<
     FirstPageOutcome<SwapRequest>
   > {
-    return this.list.load(
+    return this.requests.load(
       () =>
         this.api.get<PagedList<SwapRequest>>(['swapping-request'], {
           query: { search, is_mine: isMine === true ? 'true' : '', ordering: '-id' },

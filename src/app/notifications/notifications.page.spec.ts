@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { AuthService } from '../core/auth/auth.service';
 import { StoredUser } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { NotificationService } from '../core/notifications/notification.service';
@@ -15,6 +14,7 @@ import {
 import { notificationDate } from './notification-date';
 import { routes } from '../shell/app.routes';
 import { NotificationsPage } from './notifications.page';
+import { signIn } from '../core/testing/sign-in';
 
 const API = `${TEST_SERVER}/en/api`;
 const token = { access_token: 'a', refresh_token: 'r' };
@@ -34,7 +34,7 @@ describe('NotificationsPage', () => {
       providers: [...provideTestApp(overlays), provideRouter(routes)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user);
+    await signIn(user);
     const fixture = TestBed.createComponent(NotificationsPage);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -72,7 +72,9 @@ describe('NotificationsPage', () => {
         results: [item(1), item(2, null)],
       }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' });
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({ detail: 'ok' }),
+    );
     const element = await render();
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(false);
     await vi.waitFor(() => expect(overlays.showing).toBe(0));
@@ -106,9 +108,11 @@ describe('NotificationsPage', () => {
         results: [item(1)],
       }),
     );
-    http
-      .expectOne(`${API}/notifications/make_all_notification_seen/`)
-      .flush({}, { status: 500, statusText: 'Server Error' });
+    await vi.waitFor(() =>
+      http
+        .expectOne(`${API}/notifications/make_all_notification_seen/`)
+        .flush({}, { status: 500, statusText: 'Server Error' }),
+    );
     expect(TestBed.inject(NotificationService).getUnSeenNotification()).toBe(true);
   });
 
@@ -128,7 +132,9 @@ describe('NotificationsPage', () => {
         .expectOne(`${API}/notifications/`)
         .flush({ count: 0, next: null, previous: null, pages_number: 1, results: [] }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     element = await render();
     expect(element.querySelector('app-load-failed')).toBeNull();
     expect(element.querySelector('ion-list')).toBeNull();
@@ -136,18 +142,24 @@ describe('NotificationsPage', () => {
   });
 
   it('keeps the items when a next page fails, and the same page can be asked again', async () => {
-    const { fixture, http, render } = await open({ guest: false, token });
+    const { http, render } = await open({ guest: false, token });
     const next = `${API}/notifications/?page=2&page_size=10`;
     await vi.waitFor(() =>
       http
         .expectOne(`${API}/notifications/`)
         .flush({ count: 2, next, previous: null, pages_number: 2, results: [item(1)] }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
-    const component = fixture.componentInstance as unknown as { loadNextPage(e: unknown): void };
-    component.loadNextPage({ target: { complete: async () => undefined } });
-    http.expectOne(next).error(new ProgressEvent('error'));
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     let element = await render();
+    const scroll = element.querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete: () => Promise<void>;
+    };
+    scroll.complete = async () => undefined;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    http.expectOne(next).error(new ProgressEvent('error'));
+    element = await render();
     expect(element.querySelectorAll('ion-item').length).toBe(1);
     (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
     http
@@ -159,7 +171,7 @@ describe('NotificationsPage', () => {
   });
 
   it('fetches the next page exactly as given and appends it', async () => {
-    const { fixture, http, render } = await open({ guest: false, token });
+    const { http, render } = await open({ guest: false, token });
     const next = `${API}/notifications/?page=2&page_size=10`;
     await vi.waitFor(() =>
       http.expectOne(`${API}/notifications/`).flush({
@@ -170,14 +182,15 @@ describe('NotificationsPage', () => {
         results: [item(1), item(2)],
       }),
     );
-    http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({});
+    await vi.waitFor(() =>
+      http.expectOne(`${API}/notifications/make_all_notification_seen/`).flush({}),
+    );
     let element = await render();
     const scroll = element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     expect(scroll.disabled).toBe(false);
     const complete = vi.fn(async () => undefined);
-    (fixture.componentInstance as unknown as { loadNextPage(e: unknown): void }).loadNextPage({
-      target: { complete },
-    });
+    scroll.complete = complete;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
     http
       .expectOne(next)
       .flush({ count: 3, next: null, previous: null, pages_number: 2, results: [item(3)] });

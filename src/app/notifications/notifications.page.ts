@@ -31,13 +31,12 @@ export class NotificationsPage {
   private readonly helpers = inject(HelpersService);
   private readonly translateConfig = inject(TranslateConfigService);
 
-  /** Decided once, when the page is made. */
-  protected readonly guest = inject(AuthService).isGuest();
+  protected readonly isGuest = inject(AuthService).isGuest;
   /** The first page's failure stays until a retry answers; a failed next page keeps the items. */
   protected readonly list = new PagedRows<NotificationItem>();
 
   constructor() {
-    if (!this.guest) void this.loadFirstPage();
+    if (!this.isGuest()) void this.loadFirstPage();
   }
 
   private async loadFirstPage(again = false): Promise<void> {
@@ -58,10 +57,6 @@ export class NotificationsPage {
       next: () => this.notifications.setUnSeenNotification(false),
       error: () => undefined,
     });
-  }
-
-  protected loadNextPage(event?: Event): Promise<void> {
-    return this.list.loadNext(event);
   }
 
   protected dateOf(item: NotificationItem): string {

@@ -1,13 +1,13 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterOutlet, provideRouter } from '@angular/router';
-import { AuthService } from '../core/auth/auth.service';
 import { STORAGE_KEYS } from '../core/auth/user.models';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { KeyValueStore } from '../core/platform/key-value-store';
 import { provideTestApp } from '../core/testing/test-app';
 import { isAppPath } from '../core/helpers/app-paths';
 import { routes } from './app.routes';
+import { signIn } from '../core/testing/sign-in';
 
 @Component({ selector: 'app-shell', template: '<router-outlet />', imports: [RouterOutlet] })
 class Shell {}
@@ -56,7 +56,7 @@ describe('route table', () => {
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideRouter(routes)] });
     if (language) await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     if (user)
-      TestBed.inject(AuthService).userSubject.next({
+      await signIn({
         guest: true,
         token: { access_token: 'a', refresh_token: 'r' },
       });

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { provideTestApp, TEST_SERVER } from '../testing/test-app';
-import { FakeKeyValueStore, FakePositionSource, FakeSecureTokenStore } from '../testing/fakes';
+import {
+  FakeKeyValueStore,
+  FakePlatformInfo,
+  FakePositionSource,
+  FakeSecureTokenStore,
+} from '../testing/fakes';
+import { PlatformInfo } from '../platform/platform-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PositionSource } from '../platform/position-source';
 import { SecureTokenStore } from '../platform/secure-token-store';
@@ -10,6 +16,7 @@ import { TranslateConfigService } from '../i18n/translate-config.service';
 import { HelpersService } from '../helpers/helpers.service';
 import { AuthService } from './auth.service';
 import { StoredUser, User } from './user.models';
+import { signIn } from '../testing/sign-in';
 
 const api = `${TEST_SERVER}/en/api`;
 const omar: User = {
@@ -45,9 +52,9 @@ describe('AuthService', () => {
     return { refresh, finished };
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
-    TestBed.inject(TranslateConfigService).language.set('en');
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     auth = TestBed.inject(AuthService);
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
@@ -61,15 +68,15 @@ describe('AuthService', () => {
       ['a member', member, false],
       ['nobody stored', false, false],
       ['a record without the flag', { token: member.token } as StoredUser, false],
-    ])('%s: %s', (_who, record, isGuest) => {
-      auth.userSubject.next(record);
+    ])('%s: %s', async (_who, record, isGuest) => {
+      await signIn(record);
       expect(auth.isGuest()).toBe(isGuest);
     });
 
-    it('follows a guest who signs in', () => {
-      auth.userSubject.next(guest);
+    it('follows a guest who signs in', async () => {
+      await signIn(guest);
       expect(auth.isGuest()).toBe(true);
-      auth.userSubject.next(member);
+      await signIn(member);
       expect(auth.isGuest()).toBe(false);
     });
   });
@@ -185,14 +192,21 @@ describe('AuthService', () => {
     });
 
     it('identifies a member to Mixpanel by phone once tracking started', async () => {
-      TestBed.inject(HelpersService).socialTracking = true;
-      await auth.setUser(member);
+      (TestBed.inject(PlatformInfo) as FakePlatformInfo).name = 'android';
+      await TestBed.inject(HelpersService).initTracking();
       const recorder = TestBed.inject(AnalyticsRecorder);
+      const started = recorder.of('mixpanel').length;
+      await auth.setUser(member);
       expect(recorder.of('moengage', 'setAlias')[0].args[0]).toEqual({
         alias: '7',
         appId: 'MOENGAGETESTAPPID0000000',
       });
-      expect(recorder.of('mixpanel').map((c) => [c.call, ...c.args])).toEqual([
+      expect(
+        recorder
+          .of('mixpanel')
+          .slice(started)
+          .map((c) => [c.call, ...c.args]),
+      ).toEqual([
         ['reset'],
         ['identify', '01012345678'],
         ['peopleSet', { id: 7, name: 'Omar', mobile: '01012345678', email: 'o@example.com' }],

@@ -36,7 +36,7 @@ export class AuthService {
   private readonly mixpanel = inject(MixpanelAnalytics);
   private readonly positions = inject(PositionSource);
 
-  readonly userSubject = new BehaviorSubject<StoredUser | false>(false);
+  private readonly userSubject = new BehaviorSubject<StoredUser | false>(false);
   readonly user: Observable<StoredUser | false> = this.userSubject.asObservable();
   /** The same record as a signal, for templates. */
   readonly userState = toSignal(this.user, { requireSync: true });
@@ -48,7 +48,7 @@ export class AuthService {
   /** Emits when the signed-in member or guest changes; shared stores empty themselves on it. */
   readonly identity = this.user.pipe(map(identityOf), distinctUntilChanged());
 
-  readonly userLocation = new BehaviorSubject<UserLocation | null>(null);
+  private readonly userLocation = new BehaviorSubject<UserLocation | null>(null);
 
   get userValue(): StoredUser | false {
     return this.userSubject.value;

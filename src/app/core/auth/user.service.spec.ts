@@ -72,9 +72,9 @@ describe('UserService', () => {
       { registration_id: 'reg' },
     ],
     ['appVersion', (s) => s.appVersion(), 'GET', 'app-version/', null],
-  ])('%s', (_name, call, method, path, body) => {
+  ])('%s', async (_name, call, method, path, body) => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
-    TestBed.inject(TranslateConfigService).language.set('ar');
+    await TestBed.inject(TranslateConfigService).proceedLanguage('ar');
     call(TestBed.inject(UserService)).subscribe();
     const request = TestBed.inject(HttpTestingController).expectOne(`${api}/${path}`);
     expect(request.request.method).toBe(method);

@@ -15,11 +15,11 @@ describe('HelpersService', () => {
   let helpers: HelpersService;
   let overlays: FakeOverlays;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
     helpers = TestBed.inject(HelpersService);
-    TestBed.inject(TranslateConfigService).language.set('en');
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
   });
 
   describe('spinner', () => {
@@ -111,9 +111,9 @@ describe('HelpersService', () => {
     });
   });
 
-  it('serverApi follows the current language', () => {
+  it('serverApi follows the current language', async () => {
     expect(helpers.serverApi).toBe(`${TEST_SERVER}/en/api`);
-    TestBed.inject(TranslateConfigService).language.set('ar');
+    await TestBed.inject(TranslateConfigService).proceedLanguage('ar');
     expect(helpers.serverApi).toBe(`${TEST_SERVER}/ar/api`);
   });
 

@@ -48,7 +48,8 @@ export class HelpersService {
   private loading: Promise<HTMLIonLoadingElement> | null = null;
   /** The toast of the latest result; a new result takes it off the screen. */
   private shownToast: HTMLIonToastElement | null = null;
-  socialTracking = false;
+  private trackingStarted = false;
+  /** Set by start-up from the iOS tracking consent, before tracking starts. */
   trackingiOS = false;
   /** The in-app address that a sign-in returns to. */
   redirectUrl: string | null = null;
@@ -201,8 +202,13 @@ export class HelpersService {
       console.info('iOS FB AdvertiserTrackingEnabled');
     }
     await this.mixpanel.init(this.env.mixpanelToken).catch(() => undefined);
-    this.socialTracking = true;
+    this.trackingStarted = true;
     console.info('Social Tracking Enabled');
+  }
+
+  /** Mixpanel has been started (on a phone only). */
+  get socialTracking(): boolean {
+    return this.trackingStarted;
   }
 
   logPage(name: PageName): void {

@@ -7,6 +7,7 @@ import { StoredUserStore } from '../auth/stored-user-store';
 import { StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
 import { EXPLICIT_TOKEN } from './auth.interceptor';
+import { signIn } from '../testing/sign-in';
 
 const member: StoredUser = {
   guest: false,
@@ -28,13 +29,11 @@ const guest: StoredUser = {
 describe('authInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
-  let auth: AuthService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: provideTestApp() });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
-    auth = TestBed.inject(AuthService);
   });
 
   afterEach(() => backend.verify());
@@ -51,8 +50,8 @@ describe('authInterceptor', () => {
     ['member', member, 'Token member-access'],
     ['guest', guest, 'Token guest-access'],
     ['nobody', false as const, null],
-  ])('a backend request with %s stored carries %s', (_who, stored, header) => {
-    auth.userSubject.next(stored);
+  ])('a backend request with %s stored carries %s', async (_who, stored, header) => {
+    await signIn(stored);
     expect(headerOf(`${TEST_SERVER}/en/api/users/states/`)).toBe(header);
   });
 
@@ -61,13 +60,13 @@ describe('authInterceptor', () => {
     'users/verify/',
     'users/generate_user/',
     'users/refresh_token/',
-  ])('the sign-in road request %s carries none', (path) => {
-    auth.userSubject.next(member);
+  ])('the sign-in road request %s carries none', async (path) => {
+    await signIn(member);
     expect(headerOf(`${TEST_SERVER}/ar/api/${path}`)).toBeNull();
   });
 
-  it('never sends the token to another origin, even when a caller set one', () => {
-    auth.userSubject.next(member);
+  it('never sends the token to another origin, even when a caller set one', async () => {
+    await signIn(member);
     expect(headerOf('https://evil.example/en/api/users/states/')).toBeNull();
     expect(headerOf('https://evil.example/x/', undefined, 'fresh')).toBeNull();
     expect(
@@ -75,8 +74,8 @@ describe('authInterceptor', () => {
     ).toBeNull();
   });
 
-  it('sends the explicit token of a request right after a sign-in, and only that', () => {
-    auth.userSubject.next(guest);
+  it('sends the explicit token of a request right after a sign-in, and only that', async () => {
+    await signIn(guest);
     expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, undefined, 'fresh')).toBe('Token fresh');
     expect(headerOf(`${TEST_SERVER}/en/api/users/get_me/`, { Authorization: 'Token forged' })).toBe(
       'Token guest-access',

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { AuthService } from '../auth/auth.service';
 import { StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../testing/test-app';
 import { PagedList, PagedRows, PagedRowsOptions } from './paged-list';
+import { signIn } from '../testing/sign-in';
 
 const LIST = `${TEST_SERVER}/en/api/thing/`;
 const page2 = `${LIST}?page=2&page_size=2`;
@@ -87,6 +87,27 @@ describe('PagedRows', () => {
     first('abc').flush(page([7]));
     expect(rows.rows()).toEqual([7]);
     expect(await newer).toMatchObject({ results: [1] });
+  });
+
+  it('the read started last wins without a clear: the rows shown stay until its answer', async () => {
+    // The favourites search: each word loads over the rows shown.
+    const rows = await list();
+    void rows.load(read(''));
+    first().flush(page([1], page2));
+    const { event, complete } = scrollEvent();
+    void rows.loadNext(event);
+    const next = http.expectOne(page2);
+
+    const older = rows.load(read('a'));
+    expect(next.cancelled).toBe(true);
+    expect(complete).toHaveBeenCalledOnce();
+    const newer = rows.load(read('ab'));
+    expect(first('a').cancelled).toBe(true);
+    expect(await older).toBeNull();
+    expect([rows.rows(), rows.loading()]).toEqual([[1], true]);
+    first('ab').flush(page([2]));
+    expect([rows.rows(), rows.paging().next, rows.loading()]).toEqual([[2], null, false]);
+    expect(await newer).toMatchObject({ results: [2] });
   });
 
   it('asks no next page while a first page is read: the rows are about to be replaced', async () => {
@@ -182,13 +203,12 @@ describe('PagedRows', () => {
     [{}, [1]],
   ])('with %j, another user signing in leaves %j', async (options, left) => {
     const rows = await list(options);
-    const auth = TestBed.inject(AuthService);
-    auth.userSubject.next(guest(1));
+    await signIn(guest(1));
     void rows.load(read(''));
     first().flush(page([1], page2));
     void rows.loadNext();
     const next = http.expectOne(page2);
-    auth.userSubject.next(guest(2));
+    await signIn(guest(2));
     expect(rows.rows()).toEqual(left);
     expect(next.cancelled).toBe(options.perUser === true);
     if (!next.cancelled) next.flush(page([2]));

@@ -1,8 +1,7 @@
-import { DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subscription, finalize } from 'rxjs';
-import { AuthService } from '../auth/auth.service';
+import { computed, inject, signal } from '@angular/core';
+import { Observable, finalize, map, tap } from 'rxjs';
 import { HelpersService } from '../helpers/helpers.service';
+import { LatestRead, LatestReadOptions, ReadOutcome, onUserChange } from './latest-read';
 
 /** The envelope of every paged list answer. */
 export interface PagedList<T> {
@@ -36,10 +35,7 @@ export type FirstPageRead<T> = () => Observable<PagedList<T>>;
 /** How a first-page read ended: its answer, false when it failed, null when a later read or a cancel took over. */
 export type FirstPageOutcome<T> = PagedList<T> | false | null;
 
-export interface PagedRowsOptions {
-  /** For a store that outlives its page: emptied whenever another member or guest signs in. */
-  perUser?: boolean;
-}
+export type PagedRowsOptions = LatestReadOptions;
 
 interface Completable {
   complete(): unknown;
@@ -52,40 +48,26 @@ interface Completable {
  */
 export class PagedRows<T> {
   private readonly helpers = inject(HelpersService);
+  private readonly first = new LatestRead<PagedList<T>>();
+  private readonly following = new LatestRead<PagedList<T>>();
 
   private readonly rowsState = signal<T[]>([]);
   private readonly pagingState = signal<Paging>(emptyPaging());
-  private readonly loadedState = signal(false);
-  private readonly loadingState = signal(false);
-  private readonly failedState = signal(false);
-  private readonly nextLoadingState = signal(false);
-  private readonly nextFailedState = signal(false);
 
   readonly rows = this.rowsState.asReadonly();
   readonly paging = this.pagingState.asReadonly();
   /** A first page has answered since the list was last emptied. */
-  readonly loaded = this.loadedState.asReadonly();
-  readonly loading = this.loadingState.asReadonly();
+  readonly loaded = computed(() => this.first.value() !== undefined);
+  readonly loading = this.first.loading;
   /** The first page failed; a retry keeps it on screen until the retry answers. */
-  readonly failed = this.failedState.asReadonly();
-  readonly retrying = computed(() => this.failedState() && this.loadingState());
-  readonly nextLoading = this.nextLoadingState.asReadonly();
+  readonly failed = this.first.failed;
+  readonly retrying = this.first.retrying;
+  readonly nextLoading = this.following.loading;
   /** A next page failed: the rows stay and the same address can be asked again. */
-  readonly nextFailed = this.nextFailedState.asReadonly();
-
-  private read?: FirstPageRead<T>;
-  private first?: Subscription;
-  private next?: Subscription;
-  private settleFirst?: (outcome: FirstPageOutcome<T>) => void;
+  readonly nextFailed = this.following.failed;
 
   constructor({ perUser = false }: PagedRowsOptions = {}) {
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.cancel());
-    if (perUser) {
-      inject(AuthService)
-        .identity.pipe(takeUntilDestroyed(destroyRef))
-        .subscribe(() => this.set());
-    }
+    if (perUser) onUserChange(() => this.set());
   }
 
   /**
@@ -93,44 +75,22 @@ export class PagedRows<T> {
    * Settles with the outcome and never rejects.
    */
   load(read: FirstPageRead<T>, { clear = false } = {}): Promise<FirstPageOutcome<T>> {
-    this.read = read;
-    this.failedState.set(false);
     if (clear) this.set();
-    return this.start();
+    this.following.set();
+    return firstPageOutcome(this.first.load(() => this.firstPage(read)));
   }
 
   /** The last first-page read again; the failure stays on screen until it answers. */
   retry(): Promise<FirstPageOutcome<T>> {
-    return this.read ? this.start() : Promise.resolve(null);
+    this.following.set();
+    return firstPageOutcome(this.first.retry());
   }
 
-  private start(): Promise<FirstPageOutcome<T>> {
-    this.cancel();
-    this.nextFailedState.set(false);
-    this.loadingState.set(true);
-    return new Promise((resolve) => {
-      const settle = (outcome: FirstPageOutcome<T>) => {
-        if (this.settleFirst !== settle) return;
-        this.settleFirst = undefined;
-        this.loadingState.set(false);
-        resolve(outcome);
-      };
-      this.settleFirst = settle;
-      const reading = this.read!().subscribe({
-        next: (answer) => {
-          const page = answer ?? emptyAnswer<T>();
-          this.take(page);
-          this.failedState.set(false);
-          settle(page);
-        },
-        error: () => {
-          this.failedState.set(true);
-          settle(false);
-        },
-        complete: () => settle(null),
-      });
-      if (!reading.closed) this.first = reading;
-    });
+  private firstPage(read: FirstPageRead<T>): Observable<PagedList<T>> {
+    return read().pipe(
+      map((answer) => answer ?? emptyAnswer<T>()),
+      tap((page) => this.take(page)),
+    );
   }
 
   /** The page after the rows shown, appended; ends the scroll's wait in every case, a cancel included. */
@@ -138,33 +98,24 @@ export class PagedRows<T> {
     const done = () => void (event?.target as Partial<Completable> | null)?.complete?.();
     const address = this.pagingState().next;
     // While a first page is read, the rows shown are about to be replaced.
-    if (!address || this.next || this.loadingState()) {
+    if (!address || this.following.loading() || this.first.loading()) {
       done();
       return Promise.resolve();
     }
-    this.nextLoadingState.set(true);
-    return new Promise((resolve) => {
-      const reading = this.helpers
-        .loadNext<T>(address)
-        .pipe(
-          finalize(() => {
-            this.next = undefined;
-            this.nextLoadingState.set(false);
-            done();
-            resolve();
-          }),
-        )
-        .subscribe({
-          next: (answer) => {
-            const page = answer ?? emptyAnswer<T>();
-            this.rowsState.update((rows) => [...rows, ...(page.results ?? [])]);
-            this.pagingState.set(pagingOf(page));
-            this.nextFailedState.set(false);
-          },
-          error: () => this.nextFailedState.set(true),
-        });
-      if (!reading.closed) this.next = reading;
-    });
+    const read = () =>
+      this.helpers.loadNext<T>(address).pipe(
+        map((answer) => answer ?? emptyAnswer<T>()),
+        tap((page) => {
+          this.rowsState.update((rows) => [...rows, ...(page.results ?? [])]);
+          this.pagingState.set(pagingOf(page));
+        }),
+        finalize(done),
+      );
+    // After a failure the address is the same: the retry row stays until it answers.
+    const reading = this.following.failed()
+      ? this.following.retry(read)
+      : this.following.load(read);
+    return reading.then(() => undefined);
   }
 
   /** The failed next page asked again, from its retry row. */
@@ -174,27 +125,28 @@ export class PagedRows<T> {
 
   /** Stops the reads still running; what is shown stays. */
   cancel(): void {
-    this.first?.unsubscribe();
-    this.first = undefined;
-    this.next?.unsubscribe();
-    this.next = undefined;
-    this.settleFirst?.(null);
+    this.first.cancel();
+    this.following.cancel();
   }
 
   /** Shows a page as it stands (none: the empty list), stopping the reads still running. */
   set(page?: PagedList<T>): void {
-    this.cancel();
-    this.failedState.set(false);
-    this.nextFailedState.set(false);
-    this.loadedState.set(false);
-    this.rowsState.set([]);
-    this.pagingState.set(emptyPaging());
-    if (page) this.take(page);
+    this.following.set();
+    this.first.set(page);
+    this.rowsState.set(page?.results ?? []);
+    this.pagingState.set(page ? pagingOf(page) : emptyPaging());
   }
 
   private take(page: PagedList<T>): void {
     this.rowsState.set(page.results ?? []);
     this.pagingState.set(pagingOf(page));
-    this.loadedState.set(true);
   }
+}
+
+function firstPageOutcome<T>(
+  reading: Promise<ReadOutcome<PagedList<T>>>,
+): Promise<FirstPageOutcome<T>> {
+  return reading.then((outcome) =>
+    outcome ? ('answer' in outcome ? outcome.answer : false) : null,
+  );
 }

@@ -21,20 +21,23 @@ export class TranslateConfigService {
   private readonly document = inject(DOCUMENT);
 
   /** The change-language sheet's first selection. */
-  default: Language = 'en';
-  readonly language = signal<Language | undefined>(undefined);
-  readonly dir = signal<TextDirection | undefined>(undefined);
+  readonly default: Language = 'en';
+  private readonly languageState = signal<Language | undefined>(undefined);
+  private readonly dirState = signal<TextDirection | undefined>(undefined);
+  /** None until a language is applied. */
+  readonly language = this.languageState.asReadonly();
+  readonly dir = this.dirState.asReadonly();
 
   /** Applies a language: loads its table, then sets the text direction from "common.dir". */
   async proceedLanguage(code: Language): Promise<true> {
-    this.language.set(code);
+    this.languageState.set(code);
     try {
       await firstValueFrom(this.translate.use(code));
     } catch {
       throw false;
     }
     const dir: TextDirection = this.translate.instant('common.dir') === 'rtl' ? 'rtl' : 'ltr';
-    this.dir.set(dir);
+    this.dirState.set(dir);
     this.document.documentElement.dir = dir;
     this.document.documentElement.lang = code;
     return true;

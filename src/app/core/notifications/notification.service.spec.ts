@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { AuthService } from '../auth/auth.service';
 import { STORAGE_KEYS, StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
 import { AnalyticsRecorder } from '../platform/analytics-recorder';
@@ -18,6 +17,7 @@ import { routes } from '../../shell/app.routes';
 import { UnseenNoticeSheet } from '../../shell/unseen-notice-sheet';
 import { NotificationService } from './notification.service';
 import { UnseenNotice } from './unseen-notice';
+import { signIn } from '../testing/sign-in';
 
 const API = `${TEST_SERVER}/en/api`;
 const member: StoredUser = {
@@ -48,7 +48,6 @@ describe('NotificationService', () => {
   let push: FakePushFacility;
   let platform: FakePlatformInfo;
   let store: FakeKeyValueStore;
-  let auth: AuthService;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
@@ -60,8 +59,7 @@ describe('NotificationService', () => {
       ],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    auth = TestBed.inject(AuthService);
-    auth.userSubject.next(member);
+    await signIn(member);
     service = TestBed.inject(NotificationService);
     http = TestBed.inject(HttpTestingController);
     nav = TestBed.inject(NavController) as unknown as FakeNavController;
@@ -121,21 +119,25 @@ describe('NotificationService', () => {
       expect(modals.sheets).toEqual([]);
     });
 
-    it('lets the count started last decide the flag', async () => {
+    it('lets the count started last decide the flag: the earlier one stops', async () => {
       const first = service.setNotificationsCount();
       const second = service.setNotificationsCount();
       const [older, newer] = http.match(`${API}/notifications/?is_seen=False`);
+      expect(older.cancelled).toBe(true);
       newer.flush(page(0));
-      older.flush(page(4));
-      await Promise.all([first, second]);
+      expect([await first, await second]).toEqual([false, page(0)]);
       expect(service.getUnSeenNotification()).toBe(false);
       expect(modals.sheets).toEqual([]);
     });
 
-    it('clears the flag when another user signs in', () => {
+    it('clears the flag when another user signs in, and stops a count made for the last one', async () => {
       service.setUnSeenNotification(true);
-      auth.userSubject.next({ guest: true, token: { access_token: 'g', refresh_token: 'g' } });
+      const counted = service.setNotificationsCount();
+      await signIn({ guest: true, token: { access_token: 'g', refresh_token: 'g' } });
       expect(service.getUnSeenNotification()).toBe(false);
+      expect(http.expectOne(`${API}/notifications/?is_seen=False`).cancelled).toBe(true);
+      expect(await counted).toBe(false);
+      expect(modals.sheets).toEqual([]);
     });
   });
 
@@ -198,7 +200,7 @@ describe('NotificationService', () => {
     });
 
     it('opens nothing while no user is stored', async () => {
-      auth.userSubject.next(false);
+      await signIn(false);
       await service.notificationRedirection('GO_TO_PROFILE', { slug: 'GO_TO_PROFILE' });
       expect(nav.calls).toEqual([]);
     });
@@ -253,9 +255,16 @@ describe('NotificationService', () => {
     it('does not store an empty token over a good one', async () => {
       await store.set(STORAGE_KEYS.push, { registration_id: 'good', device: 'Android' });
       await service.registerNotifications();
+      const stored = vi.spyOn(store, 'set');
       push.emitToken('');
-      await Promise.resolve();
-      expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!).registration_id).toBe('good');
+      // A token reported after it is stored; the empty one must not have been stored before it.
+      push.emitToken('later');
+      await vi.waitFor(() =>
+        expect(JSON.parse(store.values.get(STORAGE_KEYS.push)!).registration_id).toBe('later'),
+      );
+      expect(stored.mock.calls.map(([, value]) => value)).toEqual([
+        { registration_id: 'later', device: 'Android' },
+      ]);
     });
 
     it('on iOS asks MoEngage to register for push', async () => {
@@ -340,7 +349,7 @@ describe('NotificationService', () => {
 
     it('ignores a campaign while no user is stored', async () => {
       platform.name = 'ios';
-      auth.userSubject.next(false);
+      await signIn(false);
       click({ pushCampaign: { payload: { app_extra: '/tabs/profile' } } });
       vi.advanceTimersByTime(1000);
       await vi.dynamicImportSettled();

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { PushRegistration, STORAGE_KEYS } from '../auth/user.models';
 import { ENVIRONMENT } from '../environment';
 import { appAddressParts, isAppPath } from '../helpers/app-paths';
 import { HelpersService } from '../helpers/helpers.service';
 import { ApiService } from '../http/api.service';
+import { LatestRead, onUserChange } from '../http/latest-read';
 import { PagedList } from '../http/paged-list';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MoEngage, MoEngagePushClick } from '../platform/moengage';
@@ -35,20 +36,17 @@ export class NotificationService {
   private readonly router = inject(Router);
 
   readonly redirection = redirection;
-  readonly unSeenNotification = new BehaviorSubject<boolean>(false);
+  private readonly unSeenNotification = new BehaviorSubject<boolean>(false);
   /** The same flag for templates. */
   readonly unSeenState = toSignal(this.unSeenNotification, { requireSync: true });
+  /** The unseen count; a later count, or another member signing in, stops the one running. */
+  private readonly count = new LatestRead<PagedList<NotificationItem>>({ perUser: true });
 
   private listening = false;
-  /** Bumped by every count and every change of user, so only the latest count's answer lands. */
-  private countRun = 0;
 
   constructor() {
     // The flag belongs to whoever is signed in.
-    this.auth.identity.subscribe(() => {
-      this.countRun++;
-      this.unSeenNotification.next(false);
-    });
+    onUserChange(() => this.unSeenNotification.next(false));
   }
 
   getUnSeenNotification(): boolean {
@@ -63,24 +61,25 @@ export class NotificationService {
     return this.api.get<PagedList<NotificationItem>>(['notifications']);
   }
 
-  /** Counts the unseen notifications, sets the flag and offers the notice sheet when there are some. */
+  /**
+   * Counts the unseen notifications, sets the flag and offers the notice sheet when there are some.
+   * Settles with the answer, or false when it failed or a later count took over.
+   */
   async setNotificationsCount(): Promise<PagedList<NotificationItem> | false> {
-    const run = ++this.countRun;
-    try {
-      const answer = await firstValueFrom(
-        this.api.get<PagedList<NotificationItem>>(['notifications'], {
-          query: { is_seen: 'False' },
-        }),
-      );
-      if (run !== this.countRun) return answer;
-      const unseen = answer.count !== 0;
-      this.setUnSeenNotification(unseen);
-      if (unseen) void this.notice.show();
-      return answer;
-    } catch {
-      if (run === this.countRun) this.setUnSeenNotification(false);
-      return false;
-    }
+    const outcome = await this.count.load(() =>
+      this.api
+        .get<PagedList<NotificationItem>>(['notifications'], { query: { is_seen: 'False' } })
+        .pipe(
+          tap((answer) => {
+            const unseen = answer.count !== 0;
+            this.setUnSeenNotification(unseen);
+            if (unseen) void this.notice.show();
+          }),
+        ),
+    );
+    if (outcome && 'answer' in outcome) return outcome.answer;
+    if (outcome) this.setUnSeenNotification(false);
+    return false;
   }
 
   setSeenNotifications(): Observable<unknown> {

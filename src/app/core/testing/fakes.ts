@@ -17,19 +17,10 @@ import { AppExit } from '../platform/app-exit';
 import { FacebookSession, RecordingFacebookSession } from '../platform/facebook-session';
 import { AppState } from '../platform/app-state';
 import { LocationAccuracy } from '../platform/location-accuracy';
-import {
-  MapEvent,
-  MapOptions,
-  MapPoint,
-  MapsApi,
-  MapsClusterer,
-  MapsMap,
-  MapsMarker,
-  MapsPlainMarker,
-  MapsUnavailableError,
-} from '../platform/maps';
+import { MapsApi } from '../platform/maps';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeMapsApi } from './fake-maps';
 
 @Injectable()
 export class FakeKeyValueStore extends KeyValueStore {
@@ -210,7 +201,6 @@ export class FakePushFacility extends PushFacility {
   }
 }
 
-/** Every phone facility replaced by a fake; analytics go to the recorder. */
 @Injectable()
 export class FakeAppExit extends AppExit {
   exits = 0;
@@ -274,101 +264,6 @@ export class FakeLocationAccuracy extends LocationAccuracy {
     this.requests.push(priority);
     if (!this.grant) throw new Error('refused');
     return true;
-  }
-}
-
-export class FakeMap implements MapsMap {
-  readonly listeners: { event: MapEvent; listener: () => void }[] = [];
-
-  constructor(
-    readonly element: HTMLElement,
-    readonly options: MapOptions,
-    public centre: MapPoint = options.center,
-  ) {}
-
-  center(): MapPoint {
-    return this.centre;
-  }
-
-  setCenter(point: MapPoint): void {
-    this.centre = point;
-  }
-
-  on(event: MapEvent, listener: () => void): () => void {
-    const entry = { event, listener };
-    this.listeners.push(entry);
-    return () => this.listeners.splice(this.listeners.indexOf(entry), 1);
-  }
-
-  /** The member drags the map to `to`. */
-  drag(to: MapPoint): void {
-    this.centre = to;
-    this.listeners.filter((l) => l.event === 'dragend').forEach((l) => l.listener());
-  }
-}
-
-export class FakeMarker implements MapsPlainMarker {
-  onMap = true;
-
-  constructor(
-    public position: MapPoint,
-    readonly content: HTMLElement | null,
-    readonly tap: () => void,
-  ) {}
-
-  remove(): void {
-    this.onMap = false;
-  }
-
-  moveTo(point: MapPoint): void {
-    this.position = point;
-    this.onMap = true;
-  }
-}
-
-@Injectable()
-export class FakeMapsApi extends MapsApi {
-  available = true;
-  failLoad = false;
-  readonly maps: FakeMap[] = [];
-  readonly markers: FakeMarker[] = [];
-  readonly plainMarkers: FakeMarker[] = [];
-  /** Each clusterer's markers, last replacement last. */
-  readonly clusterers: MapsMarker[][][] = [];
-
-  async createMap(element: HTMLElement, options: MapOptions): Promise<MapsMap> {
-    if (!this.available || this.failLoad) throw new MapsUnavailableError();
-    const map = new FakeMap(element, options);
-    this.maps.push(map);
-    return map;
-  }
-
-  async addContentMarker(
-    _map: MapsMap,
-    position: MapPoint,
-    content: HTMLElement,
-    onTap: () => void,
-  ): Promise<MapsMarker> {
-    const marker = new FakeMarker(position, content, onTap);
-    this.markers.push(marker);
-    return marker;
-  }
-
-  async addPlainMarker(_map: MapsMap, position: MapPoint): Promise<MapsPlainMarker> {
-    const marker = new FakeMarker(position, null, () => undefined);
-    this.plainMarkers.push(marker);
-    return marker;
-  }
-
-  async cluster(_map: MapsMap, markers: MapsMarker[]): Promise<MapsClusterer> {
-    const history: MapsMarker[][] = [markers];
-    this.clusterers.push(history);
-    return { replace: (next) => history.push(next) };
-  }
-
-  /** Markers currently on the map. */
-  shownMarkers(): FakeMarker[] {
-    return this.markers.filter((m) => m.onMap);
   }
 }
 

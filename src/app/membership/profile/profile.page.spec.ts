@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { StoredUser } from '../../core/auth/user.models';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
@@ -16,6 +15,7 @@ import { LeaderboardEntry, Package, UserPackage } from '../membership.models';
 import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 import { ProfilePage } from './profile.page';
+import { signIn } from '../../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const entry = (
@@ -99,7 +99,7 @@ describe('ProfilePage', () => {
     query = new BehaviorSubject<Params>({});
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideQueryRoute(query)] });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user(guest));
+    await signIn(user(guest));
     events = [];
     vi.spyOn(TestBed.inject(HelpersService), 'logMoEvent').mockImplementation((name, attrs) => {
       events.push([name, attrs]);
@@ -171,9 +171,9 @@ describe('ProfilePage', () => {
     await choosePeriod('all');
     await choosePeriod('month');
     const [first, second, last] = http.match((r) => r.url.includes('leader_board'));
+    // The superseded reads stop: their answers can never land.
+    expect([first.cancelled, second.cancelled, last.cancelled]).toEqual([true, true, false]);
     last.flush([entry('month', 1)]);
-    second.flush([entry('all', 9)]);
-    first.flush([entry('stale', 2)]);
     expect(await text('.profile__own .leader__name')).toBe('month');
     events = [];
     await choosePeriod('all');
@@ -181,6 +181,20 @@ describe('ProfilePage', () => {
     await vi.waitFor(() => expect(failures()).toHaveLength(1));
     expect(element.querySelector('.profile__own')).toBeNull();
     expect(events).toEqual([]);
+
+    // Trying again keeps the failure on screen, its button held, until the answer.
+    failures()[0].querySelector<HTMLElement>('ion-button')!.click();
+    await fixture.whenStable();
+    expect(failures()[0].querySelector<HTMLIonButtonElement>('ion-button')!.disabled).toBe(true);
+    leaderboardRead(false).flush([entry('all', 9)]);
+    expect(await text('.profile__own .leader__name')).toBe('all');
+    expect(failures()).toHaveLength(0);
+    expect(events).toEqual([
+      [
+        'Profile Interaction ',
+        { generalAttributes: leaderboardAttributes('all', entry('all', 9)) },
+      ],
+    ]);
     http.match(() => true).forEach((r) => r.flush(emptyPage));
   });
 

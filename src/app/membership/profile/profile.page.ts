@@ -3,9 +3,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { skip } from 'rxjs';
+import { map, skip, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { LatestRead } from '../../core/http/latest-read';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { GreetingComponent } from '../../shared/greeting/greeting.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
@@ -21,6 +22,12 @@ import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 
 export type LeaderboardPeriod = 'month' | 'all';
+
+/** A leaderboard answer with the period it was read for. */
+interface PeriodBoard {
+  period: LeaderboardPeriod;
+  entries: LeaderboardEntry[];
+}
 
 /** The profile tab: the member's packages, the way to packages and add-ons, and the leaderboard. */
 @Component({
@@ -56,11 +63,11 @@ export class ProfilePage {
   protected readonly packagesFailed = signal(false);
 
   protected readonly leaderboardTabActive = signal<LeaderboardPeriod>('month');
-  protected readonly leaderboard = signal<LeaderboardEntry[]>([]);
+  /** The leaderboard read; a read for the other period, or a reload, stops the one running. */
+  protected readonly board = new LatestRead<PeriodBoard>();
+  protected readonly leaderboard = computed(() => this.board.value()?.entries ?? []);
   /** The period the shown answer belongs to; none before the first answer. */
-  protected readonly leaderboardFor = signal<LeaderboardPeriod | null>(null);
-  protected readonly leaderboardLoading = signal(false);
-  protected readonly leaderboardFailed = signal(false);
+  protected readonly leaderboardFor = computed(() => this.board.value()?.period ?? null);
   protected readonly leaderBoardCollapse = signal(true);
 
   protected readonly split = computed(() => splitLeaderboard(this.leaderboard()));
@@ -69,12 +76,9 @@ export class ProfilePage {
   );
   /** A failed read says so only when nothing of the chosen period is on screen; shown rows stay. */
   protected readonly leaderboardFailedShown = computed(
-    () => this.leaderboardFailed() && !this.leaderboardShown(),
+    () => this.board.failed() && !this.leaderboardShown(),
   );
   protected readonly choosing = signal(false);
-
-  /** Each leaderboard read takes a number; an answer of an older read is dropped. */
-  private leaderboardSeq = 0;
 
   constructor() {
     this.helpers.logPage('Profile Page');
@@ -110,29 +114,18 @@ export class ProfilePage {
   }
 
   protected getLeaderboard(): void {
-    const seq = ++this.leaderboardSeq;
     const period = this.leaderboardTabActive();
-    this.leaderboardLoading.set(true);
-    this.leaderboardFailed.set(false);
-    this.profile.getLeaderboardList(period === 'month').subscribe({
-      next: (answer) => {
-        if (seq !== this.leaderboardSeq) return;
-        this.leaderboard.set(Array.isArray(answer) ? answer : []);
-        this.leaderboardFor.set(period);
-        this.leaderboardLoading.set(false);
-        this.trackLeaderboardInteraction();
-      },
-      error: () => {
-        if (seq !== this.leaderboardSeq) return;
-        this.leaderboardLoading.set(false);
-        this.leaderboardFailed.set(true);
-      },
-    });
+    void this.board.load(() =>
+      this.profile.getLeaderboardList(period === 'month').pipe(
+        map((answer) => ({ period, entries: Array.isArray(answer) ? answer : [] })),
+        tap((board) => this.trackLeaderboardInteraction(board)),
+      ),
+    );
   }
 
-  private trackLeaderboardInteraction(): void {
+  private trackLeaderboardInteraction({ period, entries }: PeriodBoard): void {
     this.helpers.logMoEvent('Profile Interaction ', {
-      generalAttributes: leaderboardAttributes(this.leaderboardFor() ?? 'month', this.split().own),
+      generalAttributes: leaderboardAttributes(period, splitLeaderboard(entries).own),
     });
   }
 

@@ -3,7 +3,6 @@ import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { StoredUser, UserStates } from '../../core/auth/user.models';
 import { Router } from '@angular/router';
 import { HelpersService } from '../../core/helpers/helpers.service';
@@ -14,6 +13,7 @@ import { provideQueryRoute } from '../../core/testing/fake-route';
 import { TEST_SERVER, provideTestApp } from '../../core/testing/test-app';
 import { SwappingService } from '../swapping.service';
 import { SwappingPage } from './swapping.page';
+import { signIn } from '../../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const empty = { count: 0, next: null, previous: null, pages_number: 1, results: [] };
@@ -50,7 +50,7 @@ describe('SwappingPage', () => {
       providers: [...provideTestApp(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user(guest));
+    await signIn(user(guest));
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(SwappingPage);
     element = fixture.nativeElement as HTMLElement;

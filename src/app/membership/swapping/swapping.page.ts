@@ -63,8 +63,11 @@ export class SwappingPage {
 
   protected readonly tabActive = signal<SwapTab>('all-request');
   protected readonly search = signal('');
-  protected readonly isLoggedIn = signal(true);
   protected readonly userStates = signal<UserStates | null>(null);
+  /** A guest, once the rights have come: until then the member view shows. */
+  protected readonly isLoggedIn = computed(
+    () => this.userStates() === null || !this.auth.isGuest(),
+  );
   protected readonly statesFailed = signal(false);
   protected readonly statesLoading = signal(false);
   protected readonly list = this.swapping.list;
@@ -72,7 +75,6 @@ export class SwappingPage {
   protected readonly metaData = this.swapping.metaData;
   /** The load started last is running: the list it replaces is gone. */
   protected readonly isLoading = this.list.loading;
-  protected readonly loadFailed = this.list.failed;
   protected readonly onList = computed(() => this.tabActive() !== 'add-request');
   /** Rights that failed to come on a first visit: say so instead of a no-rights state. */
   protected readonly showStatesFailed = computed(
@@ -110,8 +112,8 @@ export class SwappingPage {
         next: (states) => {
           this.statesLoading.set(false);
           this.statesFailed.set(false);
-          this.userStates.set(states);
-          this.isLoggedIn.set(!this.auth.isGuest());
+          // An answer without a body still says the rights came: none.
+          this.userStates.set(states ?? ({} as UserStates));
           if (this.isLoggedIn()) void this.getData(this.search());
         },
         error: () => {

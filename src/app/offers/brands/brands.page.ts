@@ -7,14 +7,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { PagedRows } from '../../core/http/paged-list';
+import { LatestRead } from '../../core/http/latest-read';
+import { PagedList, PagedRows } from '../../core/http/paged-list';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchFilterComponent } from '../../shared/search-filter/search-filter.component';
 import { ChipItem } from '../../shared/categories-tab/chip-item';
-import { Brand } from '../offer.models';
+import { Brand, SubCategory } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { BrandItemComponent } from './brand-item/brand-item.component';
 import { BranchMapComponent } from './branch-map/branch-map.component';
@@ -63,6 +64,8 @@ export class BrandsPage {
   protected readonly search = signal('');
   protected readonly categories = signal<ChipItem[] | null>(null);
   protected readonly loadedNew = signal(true);
+  /** The chips' read; a new load stops the one running, and the brand pages with it. */
+  private readonly subcategories = new LatestRead<PagedList<SubCategory>>();
   /** The brand tiles, page by page; a new load stops the reads of the last one. */
   protected readonly list = new PagedRows<Brand>();
   /** null shows the skeleton tile. */
@@ -72,10 +75,6 @@ export class BrandsPage {
   /** The sub-categories or the first brand page of the last load failed: the page offers to try again. */
   protected readonly loadFailed = signal(false);
   protected readonly retrying = signal(false);
-  /** A next page failed: the tiles stay and the same page can be asked again. */
-  protected readonly moreFailed = this.list.nextFailed;
-  /** Each load takes a number; answers of an older load are dropped. */
-  private loadSeq = 0;
   private entered = false;
 
   constructor() {
@@ -116,34 +115,35 @@ export class BrandsPage {
 
   loadSubcategories(): void {
     const params = this.params() ?? {};
-    const seq = ++this.loadSeq;
     if (!this.retrying()) this.loadFailed.set(false);
     this.list.cancel();
-    this.offers.getSubcategories(text(params['_select-category'])).subscribe({
-      next: (page) => {
-        if (seq !== this.loadSeq) return;
-        const wanted = text(params['_select-subcategory']);
-        const chips: ChipItem[] = [{ option: 'common.all', id: '' }, ...(page.results ?? [])];
-        const marked =
-          chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ?? chips[0];
-        marked.selected = true;
-        this.categories.set(chips);
-        if (this.isMapShown()) {
-          this.settled(false);
-          this.initMapView();
-        } else this.loadBrands(seq);
-      },
-      error: () => {
-        if (seq !== this.loadSeq) return;
-        if (this.categories() === null) this.categories.set([]);
-        this.loadFailedFor(seq);
-      },
-    });
+    const read = () =>
+      this.offers.getSubcategories(text(params['_select-category'])).pipe(
+        tap({
+          next: (page) => {
+            const wanted = text(params['_select-subcategory']);
+            const chips: ChipItem[] = [{ option: 'common.all', id: '' }, ...(page.results ?? [])];
+            const marked =
+              chips.find((chip, i) => i > 0 && wanted !== '' && String(chip.id) === wanted) ??
+              chips[0];
+            marked.selected = true;
+            this.categories.set(chips);
+            if (this.isMapShown()) {
+              this.settled(false);
+              this.initMapView();
+            } else this.loadBrands();
+          },
+          error: () => {
+            if (this.categories() === null) this.categories.set([]);
+            this.loadFailedNow();
+          },
+        }),
+      );
+    void this.subcategories.load(read);
   }
 
   /** The same query may load again, and the failure, not an empty list, stands in for the brands. */
-  private loadFailedFor(seq: number): void {
-    if (seq !== this.loadSeq) return;
+  private loadFailedNow(): void {
     this.lastLoadedQuery = null;
     this.settled(true);
   }
@@ -157,7 +157,7 @@ export class BrandsPage {
     void this.branchMap().initMapView(this.params() ?? {});
   }
 
-  loadBrands(seq = this.loadSeq): void {
+  loadBrands(): void {
     const params = this.params() ?? {};
     const category = text(params['_select-category']);
     if (category) this.helpers.logEvent('Show Brands', { id: category }, true);
@@ -173,7 +173,7 @@ export class BrandsPage {
             });
             this.settled(false);
           },
-          error: () => this.loadFailedFor(seq),
+          error: () => this.loadFailedNow(),
         }),
       );
     void this.list.load(read, { clear: true });
@@ -181,10 +181,6 @@ export class BrandsPage {
 
   protected loadNext(event: Event): Promise<void> {
     return this.list.loadNext(event);
-  }
-
-  protected retryNext(): Promise<void> {
-    return this.list.retryNext();
   }
 
   protected onSearchChange(value: string): void {

@@ -7,13 +7,13 @@ import { TEST_SERVER, provideTestApp, FakeNavController } from '../../core/testi
 import { NavController } from '@ionic/angular';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { AuthService } from '../../core/auth/auth.service';
 import { AppExit } from '../../core/platform/app-exit';
 import { FakeAppExit } from '../../core/testing/fakes';
 import { FakeModalController, provideFakeSheets } from '../../core/testing/fake-sheets';
 import { routes } from '../../shell/app.routes';
 import { CategoriesPage } from './categories.page';
 import { LoopNumberPipe } from './loop-number.pipe';
+import { signIn } from '../../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const paged = <T>(results: T[], next: string | null = null) => ({
@@ -311,7 +311,7 @@ describe('CategoriesPage', () => {
   ])('greets %j by %j (empty: Guest)', async (user, name) => {
     await open();
     start();
-    TestBed.inject(AuthService).userSubject.next(user as never);
+    await signIn(user as never);
     expect(shown().querySelector('.greeting__name')!.textContent).toBe(name || 'Guest');
   });
 });

@@ -67,11 +67,6 @@ export class CategoriesPage implements OnInit {
   protected readonly search = signal('');
   /** Only a brand search has further pages. */
   protected readonly more = computed(() => this.list.paging().next ?? null);
-  /** The categories or the brand search could not be loaded; never shown as "No matches found". */
-  protected readonly failed = this.list.failed;
-  protected readonly retrying = this.list.retrying;
-  /** The next page of a brand search failed: the tiles stay and the page can be asked again. */
-  protected readonly moreFailed = this.list.nextFailed;
   protected readonly username = computed(() => {
     const user = this.auth.userState();
     return (user && user.data?.username) || '';
@@ -93,7 +88,7 @@ export class CategoriesPage implements OnInit {
   ionViewWillEnter(): void {
     this.openPendingAddress();
     // Coming back to the tab is the member asking again.
-    if (this.failed() && !this.retrying()) this.retry();
+    if (this.list.failed() && !this.list.retrying()) void this.list.retry();
   }
 
   getCategories(): void {
@@ -118,11 +113,6 @@ export class CategoriesPage implements OnInit {
     return Promise.resolve();
   }
 
-  /** Runs the failed load again; the failure stays on screen, its button held, until the answer. */
-  protected retry(): void {
-    void this.list.retry();
-  }
-
   private searchBrands(text: string): void {
     const read = () =>
       this.profile.getAllBrands('', text, '').pipe(
@@ -136,10 +126,6 @@ export class CategoriesPage implements OnInit {
         ),
       );
     void this.list.load(read, { clear: true });
-  }
-
-  protected retryMore(): Promise<void> {
-    return this.list.retryNext();
   }
 
   protected onSearchChange(text: string): void {

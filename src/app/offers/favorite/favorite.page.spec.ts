@@ -3,7 +3,6 @@ import { By } from '@angular/platform-browser';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
 import { provideQueryRoute } from '../../core/testing/fake-route';
@@ -12,6 +11,7 @@ import { Offer } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { FavoriteItem } from '../favorite.service';
 import { FavoritePage } from './favorite.page';
+import { signIn } from '../../core/testing/sign-in';
 
 const LIST = `${TEST_SERVER}/en/api/favorite/`;
 const row = (id: number, vimbel = false): FavoriteItem => ({
@@ -51,7 +51,7 @@ describe('FavoritePage', () => {
       providers: [...provideTestApp(overlays), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next({
+    await signIn({
       guest,
       token: { access_token: 'a', refresh_token: 'r' },
     });

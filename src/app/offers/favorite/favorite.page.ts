@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
@@ -37,17 +37,13 @@ export class FavoritePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly isLoggedIn = signal(false);
+  /** A missing record counts as signed in. */
+  protected readonly isLoggedIn = computed(() => !this.auth.isGuest());
   protected readonly search = signal('');
   /** A failed load keeps the rows shown under the failure; never an empty list. */
   protected readonly list = new PagedRows<FavoriteItem>();
   protected readonly data = this.list.rows;
   protected readonly metaData = this.list.paging;
-  /** A list answer has come: only then may "No Favorites available" show. */
-  protected readonly loaded = this.list.loaded;
-  protected readonly failed = this.list.failed;
-  protected readonly retrying = this.list.retrying;
-  protected readonly nextFailed = this.list.nextFailed;
 
   ngOnInit(): void {
     // Coming back from an offer's details re-delivers the query; reload only when an offer was opened.
@@ -61,7 +57,6 @@ export class FavoritePage implements OnInit {
   }
 
   private enter(): void {
-    this.isLoggedIn.set(!this.auth.isGuest());
     if (this.isLoggedIn()) void this.getData(this.search());
     this.helpers.logMoEvent('View Favorites');
   }
@@ -83,10 +78,6 @@ export class FavoritePage implements OnInit {
 
   protected loadNext(event?: Event): Promise<void> {
     return this.list.loadNext(event);
-  }
-
-  protected retryNext(): Promise<void> {
-    return this.list.retryNext();
   }
 
   protected onRemoveFav(): void {

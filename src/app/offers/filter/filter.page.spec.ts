@@ -159,9 +159,9 @@ describe('FilterPage', () => {
     await tap('category', 'Food');
     await tap('category', 'Beauty');
     const [first, forFood, forBeauty] = http.match((r) => r.url.includes('sub-category/'));
+    // The earlier categories' requests stop: their answers can never land.
+    expect([first.cancelled, forFood.cancelled, forBeauty.cancelled]).toEqual([true, true, false]);
     forBeauty.flush(paged([{ id: 5, name: 'Spas' }]));
-    forFood.flush(paged([{ id: 2, name: 'Cafés' }]));
-    first.flush(paged([{ id: 3, name: 'Men' }]));
     expect(texts(await chips('subcategory'))).toEqual(['All', 'Spas']);
   });
 

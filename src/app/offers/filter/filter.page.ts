@@ -3,10 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params } from '@angular/router';
 import { IonRouterOutlet, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tap } from 'rxjs';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
+import { LatestRead } from '../../core/http/latest-read';
+import { PagedList } from '../../core/http/paged-list';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { ChipItem, chipField } from '../../shared/categories-tab/chip-item';
-import { FilterDescriptor } from '../offer.models';
+import { FilterDescriptor, SubCategory } from '../offer.models';
 import { OfferService, copyDescriptor } from '../offer.service';
 
 export type FilterParams = Record<string, unknown> & { filters: string[] };
@@ -53,7 +56,7 @@ export class FilterPage {
   });
   protected readonly params = signal<FilterParams>({ filters: [] });
   /** Only the sub-categories of the category chosen last are shown. */
-  private subcategorySeq = 0;
+  private readonly subcategories = new LatestRead<PagedList<SubCategory>>();
 
   constructor() {
     this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => this.select(query));
@@ -145,16 +148,16 @@ export class FilterPage {
   }
 
   private loadSubcategories(category: ChipItem): void {
-    const seq = ++this.subcategorySeq;
     this.setValues('subcategory', null);
-    this.offers.getSubcategories(category.id as number).subscribe({
-      next: (page) => {
-        if (seq !== this.subcategorySeq) return;
-        this.setValues('subcategory', [ALL_CHIP(), ...(page.results ?? [])]);
-        this.select(this.params());
-      },
-      error: () => undefined,
-    });
+    // A failure leaves the section loading.
+    void this.subcategories.load(() =>
+      this.offers.getSubcategories(category.id as number).pipe(
+        tap((page) => {
+          this.setValues('subcategory', [ALL_CHIP(), ...(page.results ?? [])]);
+          this.select(this.params());
+        }),
+      ),
+    );
   }
 
   private setValues(name: string, values: ChipItem[] | null): void {

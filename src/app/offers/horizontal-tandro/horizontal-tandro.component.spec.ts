@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { vi } from 'vitest';
-import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../core/platform/analytics-recorder';
@@ -9,6 +8,7 @@ import { FakeOverlays, TEST_SERVER, provideTestApp } from '../../core/testing/te
 import { Offer } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { HorizontalTandroComponent } from './horizontal-tandro.component';
+import { signIn } from '../../core/testing/sign-in';
 
 const FAVORITE = `${TEST_SERVER}/en/api/favorite/`;
 const REMOVE = `${TEST_SERVER}/en/api/favorite/remove/`;
@@ -38,7 +38,7 @@ describe('HorizontalTandroComponent', () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
     await TestBed.inject(TranslateConfigService).proceedLanguage(lang);
-    TestBed.inject(AuthService).userSubject.next({
+    await signIn({
       guest,
       token: { access_token: 'a', refresh_token: 'r' },
     });

@@ -1,6 +1,7 @@
 import { Injectable, Injector, OnDestroy, inject, signal } from '@angular/core';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { defer, firstValueFrom, switchMap } from 'rxjs';
 import { HelpersService } from '../../core/helpers/helpers.service';
+import { LatestRead } from '../../core/http/latest-read';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { OpenedSheet, SheetService } from '../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../shared/successful-msg/successful-msg.component';
@@ -25,15 +26,20 @@ export class ClaimFlow implements OnDestroy {
   private readonly socket = inject(ClaimSocket);
   private readonly injector = inject(Injector);
 
-  readonly claim = signal<ClaimRequest | null>(null);
-  readonly showQr = signal(false);
-  readonly requesting = signal(false);
-  readonly applying = signal(false);
+  private readonly claimState = signal<ClaimRequest | null>(null);
+  private readonly showQrState = signal(false);
+  private readonly requestingState = signal(false);
+  private readonly applyingState = signal(false);
+
+  readonly claim = this.claimState.asReadonly();
+  /** The QR sheet is open. */
+  readonly showQr = this.showQrState.asReadonly();
+  readonly requesting = this.requestingState.asReadonly();
+  readonly applying = this.applyingState.asReadonly();
 
   private target: ClaimTarget | null = null;
-  /** The claim request in flight, and its number: a reset ends it and its answer is dropped. */
-  private pending: { seq: number; subscription: Subscription; cancel: () => void } | null = null;
-  private requestSeq = 0;
+  /** The claim request with its spinner; a reset stops it, and its answer never lands. */
+  private readonly claimRead = new LatestRead<ClaimRequest>();
   private success: OpenedSheet | null = null;
   private gone = false;
   /** The merchant's acceptance came while a branch code was on its way; that road decides what shows. */
@@ -49,69 +55,52 @@ export class ClaimFlow implements OnDestroy {
    */
   async request(offer: OfferDetails, side: OfferSide, offerText = String(offer.id)): Promise<void> {
     if (this.requesting() || this.gone) return;
-    const seq = ++this.requestSeq;
-    this.requesting.set(true);
-    await this.helpers.showLoading();
-    // Another offer came while the spinner went up: the reset has already taken it down.
-    if (seq !== this.requestSeq) return;
-    let claim: ClaimRequest | null;
-    try {
-      claim = await this.send(seq, offerText, side);
-    } catch (failure) {
-      if (seq !== this.requestSeq) return;
-      this.pending = null;
+    this.requestingState.set(true);
+    const outcome = await this.claimRead.load(() =>
+      defer(() => this.helpers.showLoading()).pipe(
+        switchMap(() => this.offers.claimRequest(offerText, undefined, side === 'vimbel')),
+      ),
+    );
+    // Another offer came, while the spinner went up or the request ran: the reset took both down.
+    if (!outcome || !this.requesting()) return;
+    if ('failure' in outcome) {
+      const { failure } = outcome;
       const detail = claimFailureDetail(failure);
       if (!this.gone) {
         if (detail) void this.helpers.presentErrorToast(detail);
         else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
-      this.requesting.set(false);
+      this.requestingState.set(false);
       return;
     }
-    // The answer is for an offer no longer shown.
-    if (!claim || seq !== this.requestSeq) return;
-    this.pending = null;
+    const claim = outcome.answer;
     if (this.gone) {
       await this.helpers.dismissLoading();
       return;
     }
     this.target = { offer, side };
-    this.claim.set(claim);
-    this.showQr.set(true);
+    this.claimState.set(claim);
+    this.showQrState.set(true);
     await this.helpers.dismissLoading();
-    this.requesting.set(false);
+    this.requestingState.set(false);
     // The member may have closed the sheet, or left, while the spinner went.
     if (this.gone || !this.showQr() || this.claim() !== claim) return;
     this.socket.listen(claim.id, () => void this.acceptedByMerchant());
     this.logQrShown(false);
   }
 
-  /** The claim request as a promise that a reset settles with null, dropping the request. */
-  private send(seq: number, offerText: string, side: OfferSide): Promise<ClaimRequest | null> {
-    return new Promise((resolve, reject) => {
-      const subscription = this.offers
-        .claimRequest(offerText, undefined, side === 'vimbel')
-        .subscribe({ next: resolve, error: reject });
-      this.pending = { seq, subscription, cancel: () => resolve(null) };
-    });
-  }
-
   /** Ends a claim request in flight: its answer, if one still comes, changes nothing. */
   cancelRequest(): void {
     if (!this.requesting()) return;
-    this.requestSeq++;
-    const pending = this.pending;
-    this.pending = null;
-    pending?.subscription.unsubscribe();
-    pending?.cancel();
-    this.requesting.set(false);
+    this.requestingState.set(false);
+    this.claimRead.cancel();
     void this.helpers.dismissLoading();
   }
 
   /** The claim sheet is closing, by any means. */
   sheetClosed(): void {
-    this.showQr.set(false);
+    this.showQrState.set(false);
     this.socket.close();
   }
 
@@ -119,7 +108,7 @@ export class ClaimFlow implements OnDestroy {
   async applyCode(code: string, afterSuccess: () => void): Promise<boolean> {
     const claim = this.claim();
     if (!claim || !isBranchCode(code) || this.applying() || this.gone) return false;
-    this.applying.set(true);
+    this.applyingState.set(true);
     this.acceptedWhileApplying = false;
     await this.helpers.showLoading();
     try {
@@ -133,15 +122,15 @@ export class ClaimFlow implements OnDestroy {
         else void this.helpers.presentFailureToast(failure);
       }
       await this.helpers.dismissLoading();
-      this.applying.set(false);
+      this.applyingState.set(false);
       // The claim went through by its QR code after all.
       if (accepted) void this.acceptedByMerchant();
       return false;
     }
     this.acceptedWhileApplying = false;
     this.sheetClosed();
-    this.claim.set(null);
-    this.applying.set(false);
+    this.claimState.set(null);
+    this.applyingState.set(false);
     const opened = this.gone ? null : this.openSuccess('swapping.Offer_Claimed_Successfully', '');
     await this.helpers.dismissLoading();
     const sheet = await opened;
@@ -156,7 +145,7 @@ export class ClaimFlow implements OnDestroy {
   reset(): void {
     this.cancelRequest();
     this.sheetClosed();
-    this.claim.set(null);
+    this.claimState.set(null);
     this.target = null;
   }
 
@@ -164,7 +153,7 @@ export class ClaimFlow implements OnDestroy {
     this.cancelRequest();
     this.gone = true;
     this.socket.close();
-    this.showQr.set(false);
+    this.showQrState.set(false);
     void this.success?.close();
     this.success = null;
   }
@@ -180,7 +169,7 @@ export class ClaimFlow implements OnDestroy {
     const sheet = await this.openSuccess('common.enjoy', 'common.claimMsg');
     if (!sheet) return;
     await sheet.closed;
-    if (!this.gone) this.showQr.set(false);
+    if (!this.gone) this.showQrState.set(false);
   }
 
   private async openSuccess(msg: string, submsg: string): Promise<OpenedSheet | null> {

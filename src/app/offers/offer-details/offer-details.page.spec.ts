@@ -3,7 +3,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
 import { Params } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { provideQueryRoute } from '../../core/testing/fake-route';
@@ -18,6 +17,7 @@ import { OfferDetails } from '../offer.models';
 import { OfferService } from '../offer.service';
 import { ClaimFlow } from './claim-flow';
 import { OfferDetailsPage } from './offer-details.page';
+import { signIn } from '../../core/testing/sign-in';
 
 const api = `${TEST_SERVER}/en/api`;
 
@@ -54,7 +54,7 @@ describe('OfferDetailsPage', () => {
       providers: [...provideTestApp(overlays), ...provideFakeSheets(), provideQueryRoute(query)],
     });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next({
+    await signIn({
       guest: false,
       token: { access_token: 'a', refresh_token: 'r' },
     });

@@ -3,7 +3,6 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Params, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
-import { AuthService } from '../../../core/auth/auth.service';
 import { StoredUser } from '../../../core/auth/user.models';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { provideQueryRoute } from '../../../core/testing/fake-route';
@@ -15,6 +14,7 @@ import { PaymentMethodsComponent } from '../payment-methods/payment-methods.comp
 import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
 import { AddOnsPage } from './add-ons.page';
+import { signIn } from '../../../core/testing/sign-in';
 
 const base = `${TEST_SERVER}/en/api`;
 const paged = <T>(results: T[]) => ({
@@ -44,7 +44,7 @@ describe('AddOnsPage', () => {
     query = new BehaviorSubject<Params>(start);
     TestBed.configureTestingModule({ providers: [...provideTestApp(), provideQueryRoute(query)] });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user(guest));
+    await signIn(user(guest));
     http = TestBed.inject(HttpTestingController);
     modals = TestBed.inject(FakeModalController);
     fixture = TestBed.createComponent(AddOnsPage);

@@ -49,7 +49,6 @@ export class AddOnsPage {
   protected readonly packageAddOn = computed(() =>
     this.addOns.loaded() ? this.addOns.rows() : null,
   );
-  protected readonly loadFailed = this.addOns.failed;
   protected readonly opening = signal(false);
   protected readonly choosingPackage = signal(false);
 

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular';
-import { AuthService } from '../../../core/auth/auth.service';
 import { StoredUser } from '../../../core/auth/user.models';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { AnalyticsRecorder } from '../../../core/platform/analytics-recorder';
@@ -15,6 +14,7 @@ import { FakeModalController } from '../../../core/testing/fake-sheets';
 import { Package } from '../../membership.models';
 import { PackageDetailsComponent } from '../package-details/package-details.component';
 import { PackagesPage } from './packages.page';
+import { signIn } from '../../../core/testing/sign-in';
 
 const api = `${TEST_SERVER}/en/api`;
 const token = { access_token: 'a', refresh_token: 'r' };
@@ -57,7 +57,7 @@ describe('PackagesPage', () => {
     overlays = new FakeOverlays();
     TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
-    TestBed.inject(AuthService).userSubject.next(user);
+    await signIn(user);
     const fixture = TestBed.createComponent(PackagesPage);
     fixture.detectChanges();
     const http = TestBed.inject(HttpTestingController);
@@ -73,7 +73,7 @@ describe('PackagesPage', () => {
 
   const events = () =>
     TestBed.inject(AnalyticsRecorder)
-      .of('moengage')
+      .of('moengage', 'trackEvent')
       .map((c) => c.args[0] as { eventName: string; eventAttributes: unknown });
 
   it('shows each package with its monthly price, none for a missing duration', async () => {
@@ -113,6 +113,12 @@ describe('PackagesPage', () => {
     expect(failed.querySelector('app-load-failed')).not.toBeNull();
     expect(failed.querySelector('.packages__promo')).not.toBeNull();
     failed.querySelector<HTMLElement>('app-load-failed ion-button')!.click();
+    // The retry runs under the failure, its button held, not under the skeleton.
+    const retrying = await render();
+    expect(retrying.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(
+      retrying.querySelector<HTMLIonButtonElement>('app-load-failed ion-button')!.disabled,
+    ).toBe(true);
     http.expectOne(`${api}/package/?page_size=20&is_addon=false`).flush(page([pack(1)]));
     const shown = await render();
     expect(shown.querySelector('app-load-failed')).toBeNull();

@@ -70,15 +70,11 @@ export class PackagesPage implements OnInit {
 
   ngOnInit(): void {
     this.trackViewed();
-    this.loadPackages();
+    void this.packages.load(() => this.profile.getAllPackages());
   }
 
   protected trackViewed(): void {
     this.helpers.logMoEvent('Pacakges List Viewed');
-  }
-
-  protected loadPackages(): void {
-    void this.packages.load(() => this.profile.getAllPackages());
   }
 
   protected monthlyOf(pack: Package): string {

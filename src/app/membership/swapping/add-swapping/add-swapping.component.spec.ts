@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
@@ -27,14 +27,23 @@ interface FormView {
   createSwapRequest(): void;
   brandYouHave(): SwapBrand | null;
   brandYouWant(): SwapBrand | null;
-  canSubmit(): boolean;
 }
 
 describe('AddSwappingComponent', () => {
   let http: HttpTestingController;
   let modals: FakeModalController;
+  let fixture: ComponentFixture<AddSwappingComponent>;
   let form: FormView;
   let emitted: string[];
+
+  /** The submit button as the member finds it: ready, or off or busy. */
+  const canSubmit = () => {
+    fixture.detectChanges();
+    const submit = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(
+      'ion-button.add-form__submit',
+    )!;
+    return !submit.disabled && !submit.classList.contains('app-busy');
+  };
 
   /** The sheet on top once it is shown, other than `before`. */
   const sheetOver = (before?: FakeSheet) =>
@@ -49,7 +58,7 @@ describe('AddSwappingComponent', () => {
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
     modals = TestBed.inject(FakeModalController);
-    const fixture = TestBed.createComponent(AddSwappingComponent);
+    fixture = TestBed.createComponent(AddSwappingComponent);
     fixture.detectChanges();
     http
       .expectOne((r) => r.url.startsWith(`${base}/package/user_package/`))
@@ -82,11 +91,11 @@ describe('AddSwappingComponent', () => {
   it('clears the wanted brand when it becomes the brand given', async () => {
     await choose('brandYouHave', nile);
     await choose('brandYouWant', crumb);
-    expect(form.canSubmit()).toBe(true);
+    expect(canSubmit()).toBe(true);
     await choose('brandYouHave', crumb);
     expect(form.brandYouHave()).toEqual(crumb);
     expect(form.brandYouWant()).toBeNull();
-    expect(form.canSubmit()).toBe(false);
+    expect(canSubmit()).toBe(false);
   });
 
   it('sends the body once while it runs; a failure keeps the choices and says so', async () => {
@@ -94,7 +103,7 @@ describe('AddSwappingComponent', () => {
     await choose('brandYouHave', nile);
     await choose('brandYouWant', crumb);
     form.createSwapRequest();
-    expect(form.canSubmit()).toBe(false);
+    expect(canSubmit()).toBe(false);
     form.createSwapRequest();
     const post = http.expectOne(`${base}/swapping-request/`);
     expect(JSON.stringify(post.request.body)).toBe(
@@ -102,7 +111,7 @@ describe('AddSwappingComponent', () => {
     );
     post.flush({}, { status: 500, statusText: 'x' });
     expect(toast).toHaveBeenCalledWith('Something went wrong please try again', 3000);
-    expect(form.canSubmit()).toBe(true);
+    expect(canSubmit()).toBe(true);
     expect(form.brandYouHave()).toEqual(nile);
   });
 
@@ -137,7 +146,7 @@ describe('AddSwappingComponent', () => {
     await vi.waitFor(() => expect(emitted).toEqual(['refresh']));
     expect(form.brandYouHave()).toBeNull();
     expect(form.brandYouWant()).toBeNull();
-    expect(form.canSubmit()).toBe(false);
+    expect(canSubmit()).toBe(false);
     expect(emitted).toEqual(['refresh']);
     http.expectNone((r) => r.url.includes('swapping-request') || r.url.includes('user_package'));
   });

@@ -55,7 +55,6 @@ export class AddSwappingComponent implements OnInit {
   protected readonly choosing = signal(false);
   protected readonly sending = signal(false);
   protected readonly bothChosen = computed(() => !!this.brandYouHave() && !!this.brandYouWant());
-  protected readonly canSubmit = computed(() => this.bothChosen() && !this.sending());
 
   constructor() {
     addIcons({ addOutline, swapVertical });

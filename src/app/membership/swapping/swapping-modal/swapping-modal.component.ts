@@ -125,8 +125,4 @@ export class SwappingModalComponent implements OnInit {
     await this.sheets.cancel();
     await this.sheets.open(DeleteWarnComponent, { swapRequestID });
   }
-
-  protected cancel(): void {
-    void this.sheets.cancel();
-  }
 }

@@ -4,7 +4,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { Config, IonRouterOutlet } from '@ionic/angular';
 import { TEST_SERVER, provideTestApp } from '../../../core/testing/test-app';
-import { FakeLocationAccuracy, FakeMapsApi, FakePositionSource } from '../../../core/testing/fakes';
+import { FakeLocationAccuracy, FakePositionSource } from '../../../core/testing/fakes';
+import { FakeMapsApi } from '../../../core/testing/fake-maps';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -65,7 +66,10 @@ describe('BranchMapComponent', () => {
     query: Params = {},
     known: typeof HOME | null = null,
   ): Promise<BranchMapComponent> {
-    if (known) TestBed.inject(AuthService).userLocation.next(known);
+    if (known) {
+      positions.position = known;
+      await TestBed.inject(AuthService).getUserLocation();
+    }
     await router.navigate([], { queryParams: query });
     fixture = TestBed.createComponent(HostPage);
     await fixture.whenStable();
