@@ -3,6 +3,7 @@ import { environment } from './environments/environment';
 import { appConfig } from './app/shell/app.config';
 import { AppRootComponent } from './app/shell/app-root.component';
 import { prefetchFirstPage } from './app/shell/first-page-prefetch';
+import './app/shell/first-page-code';
 import { platformKeyValueStore } from './app/core/platform/key-value-store';
 
 /** Sets up the maps loader before the app starts; the branch map loads the libraries through it. */
