@@ -274,7 +274,7 @@ test.describe("Ionic's and the slider's own words come in the member's language"
     await app.open('/more/faqs');
     await expectPage(app, 'more.faqs');
     await expect(
-      app.activePage().locator('ion-back-button').getByRole('button'),
+      app.activePage().locator('app-back-button').getByRole('button'),
     ).toHaveAccessibleName(app.t('common.back'));
 
     await app.open('/tabs/swapping');

@@ -554,7 +554,7 @@ test.describe('information pages', () => {
       await expect.poll(async () => (await backend.requests(path)).length).toBe(1);
       // Asked once, not waited for: the test build gives a hung read up after a few seconds.
       expect(await app.page.locator('ion-loading').count()).toBe(0);
-      await info.locator('ion-back-button').click();
+      await info.getByRole('button', { name: app.t('common.back') }).click();
       await expect(app.page).toHaveURL(/\/tabs\/more$/);
       await expect(more(app).locator('.greeting')).toBeVisible();
     });

@@ -88,7 +88,9 @@ test.describe('first-run road', () => {
 
     await next.click();
     await expect(page).toHaveURL(/\/auth\/phone-input$/);
-    await expect(app.activePage().locator('ion-back-button')).toBeHidden();
+    // Nothing to go back to: the slides took the language page's place and the phone page theirs.
+    await expect(app.activePage().locator('app-back-button')).toHaveCount(1);
+    await expect(app.activePage().locator('app-back-button')).toBeHidden();
     await expect(app.activePage().locator('ion-button.guest')).toBeVisible();
     expect(await app.stored('tn-first-opened')).toBeNull();
     await shoot(page, lang, '4-phone');

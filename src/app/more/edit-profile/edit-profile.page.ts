@@ -12,6 +12,7 @@ import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
 import { nameRequired, trimmedName } from './profile-name';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 export interface ProfileValue {
   username: string;
@@ -35,7 +36,7 @@ export function profileValue(data: Partial<ProfileValue> | undefined, today: str
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, PageToolbarComponent, ReactiveFormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage {

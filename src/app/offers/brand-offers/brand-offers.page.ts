@@ -4,7 +4,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { callOutline, chevronBack, linkOutline, locationOutline } from 'ionicons/icons';
+import { callOutline, linkOutline, locationOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
@@ -30,6 +30,7 @@ import {
   vimbelCounter,
 } from './brand-offer-lists';
 import { mapsAddress } from './maps-address';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 type Segment = 'offers' | 'description' | 'branches';
 type TypeFilter = '' | 'Tandro' | 'Vimbel';
@@ -41,6 +42,7 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
   styleUrl: './brand-offers.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     CategoriesTabComponent,
     HorizontalTandroComponent,
     NotificationBellComponent,
@@ -104,7 +106,7 @@ export class BrandOffersPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack, callOutline, linkOutline, locationOutline });
+    addIcons({ callOutline, linkOutline, locationOutline });
     this.helpers.logPage('Brand Offers');
     this.resetQuery();
     this.loads

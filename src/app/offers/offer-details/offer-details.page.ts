@@ -32,6 +32,7 @@ import { canGetOffer, isBranchCode } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
 import { BusyDirective } from '../../shared/busy/busy.directive';
 import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
 interface Shown {
@@ -66,6 +67,7 @@ const sameTarget = (a: Target | null, b: Target) =>
   styleUrl: './offer-details.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     CodeBoxesLabelsDirective,
     BusyDirective,
     LoadFailedComponent,
