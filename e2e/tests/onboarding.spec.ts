@@ -266,6 +266,7 @@ test.describe('signup', () => {
     await form.locator('[data-test="dob"]').click();
     const picker = page.locator('ion-modal.date-window ion-datetime');
     await expect(picker).toBeVisible();
+    await expect(page.getByRole('dialog', { name: app.t('auth.dob') })).toBeVisible();
     await shoot(page, lang, '10-date-picker');
     await picker.locator('ion-button', { hasText: app.t('common.done') }).click();
     await expect(form.locator('[data-test="dob-value"]')).toBeVisible();
