@@ -19,8 +19,14 @@ import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
+import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
 
 export type LeaderboardPeriod = 'month' | 'all';
+
+const PERIODS: readonly SegmentTab[] = [
+  { value: 'month', label: 'profile.this_month' },
+  { value: 'all', label: 'profile.all_time' },
+];
 
 /** The profile tab: the member's packages, the way to packages and add-ons, and the leaderboard. */
 @Component({
@@ -35,6 +41,7 @@ export type LeaderboardPeriod = 'month' | 'all';
     GreetingComponent,
     UserPackageComponent,
     LeaderboardItemComponent,
+    SegmentTabsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -55,6 +62,7 @@ export class ProfilePage {
   protected readonly isLoading = signal(false);
   protected readonly packagesFailed = signal(false);
 
+  protected readonly periods = PERIODS;
   protected readonly leaderboardTabActive = signal<LeaderboardPeriod>('month');
   protected readonly leaderboard = signal<LeaderboardEntry[]>([]);
   /** The period the shown answer belongs to; none before the first answer. */

@@ -31,9 +31,16 @@ import {
 } from './brand-offer-lists';
 import { mapsAddress } from './maps-address';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
 
 type Segment = 'offers' | 'description' | 'branches';
 type TypeFilter = '' | 'Tandro' | 'Vimbel';
+
+const SEGMENTS: readonly SegmentTab[] = [
+  { value: 'offers', label: 'common.offers' },
+  { value: 'description', label: 'offers.description' },
+  { value: 'branches', label: 'offers.branches' },
+];
 
 /** One brand: its Tandro and Vimbel offers under their counters, its description and its branches. */
 @Component({
@@ -47,6 +54,7 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
     HorizontalTandroComponent,
     NotificationBellComponent,
     LoadFailedComponent,
+    SegmentTabsComponent,
     TranslatePipe,
   ],
 })
@@ -65,6 +73,7 @@ export class BrandOffersPage implements OnInit {
   private entered = false;
 
   protected readonly params = signal<Params>({});
+  protected readonly segments = SEGMENTS;
   protected readonly tabActive = signal<Segment>('offers');
   protected readonly brand = signal<BrandDetails | null>(null);
   protected readonly offers = signal<{ [K in keyof OfferLists]: OfferLists[K] | null }>({
