@@ -194,7 +194,10 @@ test.describe('add-ons', () => {
     await item.click();
     await choosePackage(app, page, GOLD[app.lang]);
     await expect(addOnRows(app)).toHaveCount(2);
-    await app.activePage().locator('.add-ons__back').click();
+    await app
+      .activePage()
+      .getByRole('button', { name: app.t('common.back') })
+      .click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(app.activePage().locator('ion-title')).toHaveText(app.t('common.notifications'));
   });

@@ -6,7 +6,10 @@ const onBrandOffers = /\/tabs\/offers\/brand-offers\?brand=3$/;
 
 /** The header's back button of the page the user sees. */
 function backButton(app: AppDriver) {
-  return app.activePage().locator('ion-header ion-back-button');
+  return app
+    .activePage()
+    .locator('ion-header')
+    .getByRole('button', { name: app.t('common.back') });
 }
 
 async function openBrandOffers(app: AppDriver): Promise<void> {

@@ -166,7 +166,7 @@ test.describe('favourites', () => {
       'src',
       '/assets/icon/outline_heart.svg',
     );
-    await details.locator('ion-back-button').click();
+    await details.getByRole('button', { name: app.t('common.back') }).click();
     await expect(page).toHaveURL(/\/tabs\/favorites/);
     await expect(app.activePage().locator('[data-state="empty"]')).toContainText(
       app.t('favorite.empty_favorites'),

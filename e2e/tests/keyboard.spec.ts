@@ -26,6 +26,23 @@ async function tabTo(page: Page, target: Locator, key = 'Tab', most = 40): Promi
   throw new Error(`${key} never reached ${target}`);
 }
 
+/** Presses Tab (or Shift+Tab) until the focus is somewhere inside `area`. */
+async function tabInto(page: Page, area: Locator, key = 'Tab', most = 40): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press(key);
+    const inside = await area.evaluate((element) => {
+      let active: Element | null = document.activeElement;
+      while (active) {
+        if (element.contains(active)) return true;
+        active = active.shadowRoot?.activeElement ?? null;
+      }
+      return false;
+    });
+    if (inside) return;
+  }
+  throw new Error(`${key} never reached ${area}`);
+}
+
 async function expectPage(app: AppDriver, titleKey: string): Promise<void> {
   const title = app.t(titleKey).trim();
   await expect(app.page).toHaveTitle(`${title} – Kelvaro`);
@@ -186,9 +203,14 @@ test.describe('by keyboard alone', () => {
       await tabTo(page, success.getByRole('button', { name: app.t('swapping.View_my_requests') }));
       await page.keyboard.press('Enter');
       await expect(success).toHaveCount(0);
-      await expect(screen.locator('ion-segment-button[value="my-request"]')).toHaveClass(
-        /segment-button-checked/,
-      );
+      const mine = screen.locator('ion-segment-button[value="my-request"]');
+      await expect(mine).toHaveClass(/segment-button-checked/);
+      // The tab list is entered at the tab shown, from above and from below.
+      await tabInto(page, screen.locator('app-segment-tabs'));
+      await expect(mine).toBeFocused();
+      await tabInto(page, screen.locator('app-my-swap-request'));
+      await tabInto(page, screen.locator('app-segment-tabs'), 'Shift+Tab');
+      await expect(mine).toBeFocused();
     });
 
     test('logging out from the More tab, reached through the tab bar', async ({ app, page }) => {
@@ -274,7 +296,7 @@ test.describe("Ionic's and the slider's own words come in the member's language"
     await app.open('/more/faqs');
     await expectPage(app, 'more.faqs');
     await expect(
-      app.activePage().locator('ion-back-button').getByRole('button'),
+      app.activePage().locator('app-back-button').getByRole('button'),
     ).toHaveAccessibleName(app.t('common.back'));
 
     await app.open('/tabs/swapping');

@@ -359,6 +359,61 @@ test.describe('edit profile', () => {
     );
   });
 
+  test('the date window is named, and its wheels stand and are named as the date reads', async ({
+    app,
+    page,
+    lang,
+  }) => {
+    await app.asMember();
+    await app.open('/more/edit-profile');
+    const edit = page.locator('app-edit-profile');
+    // The field reads "Apr 23, 1990" in English and "23 أبريل 1990" (day first, from the right) in Arabic.
+    await expect(edit.locator('[data-test="dob-value"]')).toHaveText(
+      lang === 'ar' ? '23 أبريل 1990' : 'Apr 23, 1990',
+    );
+    await edit.locator('[data-test="dob"]').click();
+    const window = page.getByRole('dialog', { name: app.t('auth.dob') });
+    await expect(window).toBeVisible();
+    const picker = page.locator('ion-modal.date-window ion-datetime');
+    await expect(picker.locator('ion-picker-column-option', { hasText: '1990' })).toHaveCount(1);
+
+    const wheels = { day: 'day', month: 'month', year: 'year' } as const;
+    for (const part of Object.values(wheels)) {
+      await expect(
+        picker.locator(`ion-picker-column.${part}-column [role="slider"]`),
+      ).toHaveAccessibleName(app.t(`common.select_${part}`));
+    }
+    // Left to right on the screen: as the field reads in English, the mirror of it in Arabic.
+    const leftToRight = async () => {
+      const places = await Promise.all(
+        Object.values(wheels).map(async (part) => ({
+          part,
+          x: (await picker.locator(`ion-picker-column.${part}-column`).boundingBox())!.x,
+        })),
+      );
+      return places.sort((a, b) => a.x - b.x).map((p) => p.part);
+    };
+    await expect
+      .poll(leftToRight)
+      .toEqual(lang === 'ar' ? ['year', 'month', 'day'] : ['month', 'day', 'year']);
+    await page.screenshot({ path: shot('edit-profile-wheels', lang), animations: 'disabled' });
+
+    // Turning a wheel keeps the names and the places.
+    await picker
+      .locator('ion-picker-column.month-column ion-picker-column-option', {
+        hasText: lang === 'ar' ? 'يونيو' : 'June',
+      })
+      .click();
+    await expect(
+      picker.locator('ion-picker-column.day-column [role="slider"]'),
+    ).toHaveAccessibleName(app.t('common.select_day'));
+    await expect
+      .poll(leftToRight)
+      .toEqual(lang === 'ar' ? ['year', 'month', 'day'] : ['month', 'day', 'year']);
+    await picker.locator('ion-button', { hasText: app.t('common.cancel') }).click();
+    await expect(window).toHaveCount(0);
+  });
+
   test('a refused save shows the field message with its name and keeps the page', async ({
     app,
     backend,
@@ -574,7 +629,7 @@ test.describe('information pages', () => {
       await expect.poll(async () => (await backend.requests(path)).length).toBe(1);
       // Asked once, not waited for: the test build gives a hung read up after a few seconds.
       expect(await app.page.locator('ion-loading').count()).toBe(0);
-      await info.locator('ion-back-button').click();
+      await info.getByRole('button', { name: app.t('common.back') }).click();
       await expect(app.page).toHaveURL(/\/tabs\/more$/);
       await expect(more(app).locator('.greeting')).toBeVisible();
     });

@@ -88,7 +88,9 @@ test.describe('first-run road', () => {
 
     await next.click();
     await expect(page).toHaveURL(/\/auth\/phone-input$/);
-    await expect(app.activePage().locator('ion-back-button')).toBeHidden();
+    // Nothing to go back to: the slides took the language page's place and the phone page theirs.
+    await expect(app.activePage().locator('app-back-button')).toHaveCount(1);
+    await expect(app.activePage().locator('app-back-button')).toBeHidden();
     await expect(app.activePage().locator('ion-button.guest')).toBeVisible();
     expect(await app.stored('tn-first-opened')).toBeNull();
     await shoot(page, lang, '4-phone');
@@ -264,6 +266,7 @@ test.describe('signup', () => {
     await form.locator('[data-test="dob"]').click();
     const picker = page.locator('ion-modal.date-window ion-datetime');
     await expect(picker).toBeVisible();
+    await expect(page.getByRole('dialog', { name: app.t('auth.dob') })).toBeVisible();
     await shoot(page, lang, '10-date-picker');
     await picker.locator('ion-button', { hasText: app.t('common.done') }).click();
     await expect(form.locator('[data-test="dob-value"]')).toBeVisible();

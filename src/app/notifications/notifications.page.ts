@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../core/auth/auth.service';
 import { HelpersService } from '../core/helpers/helpers.service';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
@@ -11,6 +10,7 @@ import { ImageStateComponent } from '../shared/image-state/image-state.component
 import { LoadFailedComponent } from '../shared/load-failed/load-failed.component';
 import { NextPageComponent } from '../shared/next-page/next-page.component';
 import { notificationDate } from './notification-date';
+import { PageToolbarComponent } from '../shared/page-toolbar/page-toolbar.component';
 
 /** The member's notifications, page by page; a tap opens the page the notification names. */
 @Component({
@@ -19,10 +19,10 @@ import { notificationDate } from './notification-date';
   styleUrl: './notifications.page.scss',
   imports: [
     IonicModule,
+    PageToolbarComponent,
     ImageStateComponent,
     LoadFailedComponent,
     NextPageComponent,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -5,13 +5,16 @@ export function intlLocale(language: string | undefined): string {
   return language === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
 }
 
+/** The parts of a date as the app writes it to the member. */
+export const MEDIUM_DATE: Intl.DateTimeFormatOptions = {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+};
+
 /** "Feb 27, 2027" in English, "27 فبراير 2027" in Arabic. */
 export function mediumDateText(date: Date, language: string | undefined): string {
-  return new Intl.DateTimeFormat(intlLocale(language), {
-    day: 'numeric',
-    month: 'short',
-    year: 'numeric',
-  }).format(date);
+  return new Intl.DateTimeFormat(intlLocale(language), MEDIUM_DATE).format(date);
 }
 
 /**

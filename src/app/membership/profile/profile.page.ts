@@ -20,6 +20,7 @@ import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
+import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
 
 export type LeaderboardPeriod = 'month' | 'all';
 
@@ -28,6 +29,11 @@ interface PeriodBoard {
   period: LeaderboardPeriod;
   entries: LeaderboardEntry[];
 }
+
+const PERIODS: readonly SegmentTab[] = [
+  { value: 'month', label: 'profile.this_month' },
+  { value: 'all', label: 'profile.all_time' },
+];
 
 /** The profile tab: the member's packages, the way to packages and add-ons, and the leaderboard. */
 @Component({
@@ -42,6 +48,7 @@ interface PeriodBoard {
     GreetingComponent,
     UserPackageComponent,
     LeaderboardItemComponent,
+    SegmentTabsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -62,6 +69,7 @@ export class ProfilePage {
   protected readonly isLoading = signal(false);
   protected readonly packagesFailed = signal(false);
 
+  protected readonly periods = PERIODS;
   protected readonly leaderboardTabActive = signal<LeaderboardPeriod>('month');
   /** The leaderboard read; a read for the other period, or a reload, stops the one running. */
   protected readonly board = new LatestRead<PeriodBoard>();

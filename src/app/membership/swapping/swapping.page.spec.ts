@@ -122,7 +122,7 @@ describe('SwappingPage', () => {
 
   /** The member taps a tab of the segment. */
   function chooseTab(value: string): void {
-    const segment = shown('ion-segment.swapping__tabs')!;
+    const segment = shown('app-segment-tabs.swapping__tabs ion-segment')!;
     segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     fixture.detectChanges();
   }

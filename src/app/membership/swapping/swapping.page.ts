@@ -20,6 +20,7 @@ import { LoadFailedComponent } from '../../shared/load-failed/load-failed.compon
 import { NextPageComponent } from '../../shared/next-page/next-page.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
+import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
 import { AddSwapRequestComponent } from './add-swap-request/add-swap-request.component';
 import { AllSwapRequestsComponent } from './all-swap-requests/all-swap-requests.component';
 import { MySwapRequestComponent } from './my-swap-request/my-swap-request.component';
@@ -28,6 +29,12 @@ import { SwappingService } from '../swapping.service';
 
 const PAGE_PATH = '/tabs/swapping';
 const REFRESH_WAIT_MS = 2000;
+
+const TABS: readonly SegmentTab[] = [
+  { value: 'all-request', label: 'swapping.all_request' },
+  { value: 'my-request', label: 'swapping.my_requests' },
+  { value: 'add-request', label: 'swapping.add_request' },
+];
 
 interface Completable {
   complete(): void | Promise<void>;
@@ -46,6 +53,7 @@ interface Completable {
     NextPageComponent,
     NotificationBellComponent,
     SearchInputComponent,
+    SegmentTabsComponent,
     AllSwapRequestsComponent,
     MySwapRequestComponent,
     AddSwapRequestComponent,
@@ -61,6 +69,7 @@ export class SwappingPage {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
+  protected readonly tabs = TABS;
   protected readonly tabActive = signal<SwapTab>('all-request');
   protected readonly search = signal('');
   protected readonly userStates = signal<UserStates | null>(null);

@@ -13,13 +13,14 @@ import { HelpersService } from '../../core/helpers/helpers.service';
 import { InformationAnswer } from '../more.models';
 import { MoreService } from '../more.service';
 import { ABOUT_SENTENCES, OWNERSHIP_LINE } from '../terms/terms-sections';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 /** What the service is, built into the app, and who owns and made it. */
 @Component({
   selector: 'app-about-us',
   templateUrl: './about-us.page.html',
   styleUrl: './about-us.page.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, PageToolbarComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutUsPage implements OnInit {

@@ -9,6 +9,7 @@ import { OutsideLinks, telAddress } from '../../core/platform/outside-links';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { contactLinks, isHttpsAddress } from '../contact-links';
 import { MoreService } from '../more.service';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 export const mobilePattern = /^(011|010|012|015)([0-9]{8})$/;
 export const emailPattern = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
@@ -41,7 +42,13 @@ const CONTACT_FIELDS: readonly { name: ContactField; type: string; test: string;
   selector: 'app-contact-us',
   templateUrl: './contact-us.page.html',
   styleUrl: './contact-us.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe, LoadFailedComponent],
+  imports: [
+    IonicModule,
+    PageToolbarComponent,
+    ReactiveFormsModule,
+    TranslatePipe,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {

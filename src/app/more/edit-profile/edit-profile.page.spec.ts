@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular';
 import { AuthService } from '../../core/auth/auth.service';
 import { StoredUser, User } from '../../core/auth/user.models';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { calendarDate } from '../../onboarding/signup/signup-form';
+import { calendarDate } from '../../core/i18n/calendar-date';
 import {
   FakeNavController,
   FakeOverlays,

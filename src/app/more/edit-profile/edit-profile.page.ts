@@ -8,10 +8,10 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { requestErrorText } from '../../core/http/request-error-text';
-import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
-import { TranslateConfigService } from '../../core/i18n/translate-config.service';
-import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
+import { calendarDate } from '../../core/i18n/calendar-date';
+import { BirthDateFieldComponent } from '../../shared/birth-date-field/birth-date-field.component';
 import { nameRequired, trimmedName } from './profile-name';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 export interface ProfileValue {
   username: string;
@@ -35,7 +35,13 @@ export function profileValue(data: Partial<ProfileValue> | undefined, today: str
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonicModule,
+    BirthDateFieldComponent,
+    PageToolbarComponent,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage {
@@ -45,8 +51,6 @@ export class EditProfilePage {
   private readonly translate = inject(TranslateService);
 
   protected readonly defualtDate = calendarDate(new Date());
-  private readonly language = inject(TranslateConfigService).language();
-  protected readonly locale = intlLocale(this.language);
 
   protected readonly editInfoForm = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: [nameRequired] }),
@@ -59,17 +63,12 @@ export class EditProfilePage {
     email: new FormControl('', { nonNullable: true }),
   });
   protected readonly busy = signal(false);
-  protected readonly pickerOpen = signal(false);
   private readonly status = toSignal(this.editInfoForm.statusChanges, {
     initialValue: this.editInfoForm.status,
   });
   protected readonly canSubmit = computed(() => this.status() === 'VALID' && !this.busy());
-  private readonly birthDate = toSignal(this.editInfoForm.controls.birth_date.valueChanges, {
+  protected readonly birthDate = toSignal(this.editInfoForm.controls.birth_date.valueChanges, {
     initialValue: this.editInfoForm.controls.birth_date.value,
-  });
-  protected readonly birthDateText = computed(() => {
-    const date = localDate(this.birthDate());
-    return date ? mediumDateText(date, this.language) : '';
   });
 
   constructor() {
@@ -81,11 +80,6 @@ export class EditProfilePage {
   protected nameInvalid(): boolean {
     const control = this.editInfoForm.controls.username;
     return control.invalid && (control.touched || control.dirty);
-  }
-
-  protected pickDate(value: string | string[] | null | undefined): void {
-    const date = typeof value === 'string' ? localDate(value) : null;
-    if (date) this.editInfoForm.controls.birth_date.setValue(calendarDate(date));
   }
 
   protected async submitForm(): Promise<void> {

@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { FaqEntry } from '../more.models';
 import { MoreService } from '../more.service';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 /** The backend's frequently asked questions, one open at a time. */
 @Component({
   selector: 'app-faqs',
   templateUrl: './faqs.page.html',
   styleUrl: './faqs.page.scss',
-  imports: [IonicModule, TranslatePipe, LoadFailedComponent],
+  imports: [IonicModule, PageToolbarComponent, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FaqsPage implements OnInit {

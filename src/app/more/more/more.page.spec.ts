@@ -112,7 +112,7 @@ describe('MorePage', () => {
     expect(element.querySelector('[data-test="delete-account"]')).not.toBeNull();
   });
 
-  it('logs out on a narrow window: Facebook and Mixpanel first, then the stored registration, then the phone page', async () => {
+  it('logs out on a narrow window: Facebook and Mixpanel first, then the stored registration, and leaves the next page to start-up', async () => {
     await render(omar, 719);
     const push = { registration_id: 'reg-1', device: 'Android' };
     await (TestBed.inject(KeyValueStore) as FakeKeyValueStore).set('kv-fcm', push);

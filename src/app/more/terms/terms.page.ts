@@ -14,6 +14,7 @@ import { OutsideLinks, telAddress } from '../../core/platform/outside-links';
 import { InformationAnswer } from '../more.models';
 import { MoreService } from '../more.service';
 import { TERMS_INTRO, TERMS_OR_PHONE, TERMS_SECTIONS } from './terms-sections';
+import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
 
 /** A plain e-mail address as a mail link; anything else gives no link. */
 export function mailAddress(email: string): string | null {
@@ -25,7 +26,7 @@ export function mailAddress(email: string): string | null {
   selector: 'app-terms',
   templateUrl: './terms.page.html',
   styleUrl: './terms.page.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, PageToolbarComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsPage implements OnInit {

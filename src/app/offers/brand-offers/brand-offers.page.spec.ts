@@ -232,7 +232,7 @@ describe('BrandOffersPage', () => {
     const params = { brand: '3', title: 'Food', '_select-category': '1' };
     await open(params);
     answer({});
-    (await all('ion-button.back'))[0].click();
+    (await all('app-back-button ion-button'))[0].click();
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
     expect(nav.calls).toEqual([
       { method: 'back', path: '/tabs/offers/brands', options: { queryParams: params } },

@@ -4,7 +4,7 @@ import { ActivatedRoute, Params } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { callOutline, chevronBack, linkOutline, locationOutline } from 'ionicons/icons';
+import { callOutline, linkOutline, locationOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, finalize, merge, switchMap, tap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ENVIRONMENT } from '../../core/environment';
@@ -30,9 +30,17 @@ import {
   vimbelCounter,
 } from './brand-offer-lists';
 import { mapsAddress } from './maps-address';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
 
 type Segment = 'offers' | 'description' | 'branches';
 type TypeFilter = '' | 'Tandro' | 'Vimbel';
+
+const SEGMENTS: readonly SegmentTab[] = [
+  { value: 'offers', label: 'common.offers' },
+  { value: 'description', label: 'offers.description' },
+  { value: 'branches', label: 'offers.branches' },
+];
 
 /** One brand: its Tandro and Vimbel offers under their counters, its description and its branches. */
 @Component({
@@ -41,10 +49,12 @@ type TypeFilter = '' | 'Tandro' | 'Vimbel';
   styleUrl: './brand-offers.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     CategoriesTabComponent,
     HorizontalTandroComponent,
     NotificationBellComponent,
     LoadFailedComponent,
+    SegmentTabsComponent,
     TranslatePipe,
   ],
 })
@@ -63,6 +73,7 @@ export class BrandOffersPage implements OnInit {
   private entered = false;
 
   protected readonly params = signal<Params>({});
+  protected readonly segments = SEGMENTS;
   protected readonly tabActive = signal<Segment>('offers');
   protected readonly brand = signal<BrandDetails | null>(null);
   protected readonly offers = signal<{ [K in keyof OfferLists]: OfferLists[K] | null }>({
@@ -104,7 +115,7 @@ export class BrandOffersPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ chevronBack, callOutline, linkOutline, locationOutline });
+    addIcons({ callOutline, linkOutline, locationOutline });
     this.helpers.logPage('Brand Offers');
     this.resetQuery();
     this.loads

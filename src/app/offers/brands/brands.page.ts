@@ -5,7 +5,7 @@ import { IonicModule, NavController } from '@ionic/angular';
 import { tap } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, listOutline, mapOutline } from 'ionicons/icons';
+import { listOutline, mapOutline } from 'ionicons/icons';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { LatestRead } from '../../core/http/latest-read';
 import { PagedList, PagedRows } from '../../core/http/paged-list';
@@ -20,6 +20,7 @@ import { OfferService } from '../offer.service';
 import { BrandItemComponent } from './brand-item/brand-item.component';
 import { BranchMapComponent } from './branch-map/branch-map.component';
 import { sameQuery } from './same-query';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 export type BrandsQuery = Record<string, string | string[]>;
 
@@ -40,6 +41,7 @@ function text(value: unknown): string {
   styleUrl: './brands.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     SearchFilterComponent,
     NotificationBellComponent,
     CategoriesTabComponent,
@@ -78,7 +80,7 @@ export class BrandsPage {
   private entered = false;
 
   constructor() {
-    addIcons({ arrowBack, mapOutline, listOutline });
+    addIcons({ mapOutline, listOutline });
     this.helpers.logPage('Brands Page');
     this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => this.onQuery(query));
   }

@@ -11,6 +11,7 @@ import { CategoriesTabComponent } from '../../shared/categories-tab/categories-t
 import { ChipItem, chipField } from '../../shared/categories-tab/chip-item';
 import { FilterDescriptor, SubCategory } from '../offer.models';
 import { OfferService, copyDescriptor } from '../offer.service';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 export type FilterParams = Record<string, unknown> & { filters: string[] };
 
@@ -33,7 +34,7 @@ const ALL_CHIP = (): ChipItem => ({ option: 'common.all', id: '' });
   selector: 'app-filter',
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
-  imports: [IonicModule, CategoriesTabComponent, TranslatePipe],
+  imports: [IonicModule, BackButtonComponent, CategoriesTabComponent, TranslatePipe],
 })
 export class FilterPage {
   private readonly offers = inject(OfferService);

@@ -6,19 +6,16 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, catchError, forkJoin, of, switchMap } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
-import { requestErrorText } from '../../core/http/request-error-text';
 import { ClaimSocket } from '../../core/platform/claim-socket';
 import { SHEET_BREAKPOINTS, SHEET_INITIAL_BREAKPOINT } from '../../shared/sheet';
 import { LoadFailedComponent } from '../../shared/load-failed/load-failed.component';
 import { NotificationBellComponent } from '../../shared/notification-bell/notification-bell.component';
 import { ServerHtmlDirective } from '../../shared/server-html/server-html.directive';
-import { FavoriteService } from '../favorite.service';
 import { OfferService } from '../offer.service';
 import { BrandDetails, OfferDetails } from '../offer.models';
 import {
   OfferSide,
   isSideFavorite,
-  setSideFavorite,
   sideColour,
   sideIsLight,
   sideCounter,
@@ -26,37 +23,14 @@ import {
   typeLabel,
 } from '../offer-side';
 import { ClaimFlow } from './claim-flow';
+import { OfferHeart } from './offer-heart';
+import { OfferTarget, ShownOffer, sameTarget, targetOf } from './offer-target';
 import { latinDigits } from '../../core/i18n/latin-digits';
 import { canGetOffer, isBranchCode } from './claim-rules';
 import { QR_WIDTH, qrImage } from './qr-image';
 import { BusyDirective } from '../../shared/busy/busy.directive';
 import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
-
-/** What the page shows: the offer and brand of one load, with the side and query they were loaded for. */
-interface Shown {
-  offer: OfferDetails;
-  brand: BrandDetails;
-  side: OfferSide;
-  /** The `offer` query value it was loaded for, which the claim request names. */
-  offerText: string;
-}
-
-interface Target {
-  offer: string;
-  brand: string;
-  side: OfferSide;
-}
-
-function targetOf(params: Params): Target {
-  return {
-    offer: String(params['offer'] ?? ''),
-    brand: String(params['brand'] ?? ''),
-    side: params['vimbel_offer'] ? 'vimbel' : 'tandro',
-  };
-}
-
-const sameTarget = (a: Target | null, b: Target) =>
-  !!a && a.offer === b.offer && a.brand === b.brand && a.side === b.side;
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 /** One offer in full, its heart, and the claim road: QR and code, the merchant's acceptance, or the branch code. */
 @Component({
@@ -65,6 +39,7 @@ const sameTarget = (a: Target | null, b: Target) =>
   styleUrl: './offer-details.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     CodeBoxesLabelsDirective,
     BusyDirective,
     LoadFailedComponent,
@@ -72,28 +47,27 @@ const sameTarget = (a: Target | null, b: Target) =>
     ServerHtmlDirective,
     TranslatePipe,
   ],
-  providers: [ClaimSocket, ClaimFlow],
+  providers: [ClaimSocket, ClaimFlow, OfferHeart],
 })
 export class OfferDetailsPage implements OnInit {
   private readonly offerService = inject(OfferService);
-  private readonly favorites = inject(FavoriteService);
   private readonly auth = inject(AuthService);
   private readonly helpers = inject(HelpersService);
   private readonly translate = inject(TranslateService);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly flow = inject(ClaimFlow);
+  protected readonly heart = inject(OfferHeart);
 
   private readonly userPosition = this.auth.userCurrentLocation;
-  private readonly loads = new Subject<Target>();
-  private loadedFor: Target | null = null;
+  private readonly loads = new Subject<OfferTarget>();
+  private loadedFor: OfferTarget | null = null;
 
   protected readonly query = signal<Params>({});
-  protected readonly shown = signal<Shown | null>(null);
+  protected readonly shown = signal<ShownOffer | null>(null);
   /** The offer or its brand could not be loaded: the page says so and keeps the member's place. */
   protected readonly loadFailed = signal(false);
   protected readonly retrying = signal(false);
-  protected readonly favoriteBusy = signal(false);
   protected readonly digits = signal('');
   protected readonly qrSource = signal<string | null>(null);
 
@@ -155,12 +129,12 @@ export class OfferDetailsPage implements OnInit {
     this.load(target);
   }
 
-  private load(target: Target): void {
+  private load(target: OfferTarget): void {
     this.loadedFor = target;
     this.loads.next(target);
   }
 
-  private fetch(target: Target) {
+  private fetch(target: OfferTarget) {
     this.helpers.logEvent('Show offer', { id: target.offer }, true);
     return forkJoin([
       this.offerService.getOffer(target.offer),
@@ -205,23 +179,23 @@ export class OfferDetailsPage implements OnInit {
     });
   }
 
-  protected badgeText(shown: Shown): string {
+  protected badgeText(shown: ShownOffer): string {
     return shown.side === 'vimbel' ? 'Vimbel' : typeLabel(shown.offer.type);
   }
 
-  protected badgeColour(shown: Shown): string {
+  protected badgeColour(shown: ShownOffer): string {
     return sideColour(shown.offer, shown.side);
   }
 
-  protected lightBadge(shown: Shown): boolean {
+  protected lightBadge(shown: ShownOffer): boolean {
     return sideIsLight(shown.offer, shown.side);
   }
 
-  protected counter(shown: Shown): number {
+  protected counter(shown: ShownOffer): number {
     return sideCounter(shown.offer, shown.side);
   }
 
-  protected isFavorite(shown: Shown): boolean {
+  protected isFavorite(shown: ShownOffer): boolean {
     return isSideFavorite(shown.offer, shown.side);
   }
 
@@ -255,45 +229,12 @@ export class OfferDetailsPage implements OnInit {
   protected toggleFavorite(event: Event): void {
     event.stopPropagation();
     const shown = this.shown();
-    if (!shown || this.favoriteBusy()) return;
-    const adding = !this.isFavorite(shown);
-    const vimbel = shown.side === 'vimbel';
-    this.favoriteBusy.set(true);
-    void this.helpers.showLoading();
-    const request = adding
-      ? this.favorites.addToFavoriteList(shown.offer.id, vimbel)
-      : this.favorites.removeFromFavoriteList(shown.offer.id, vimbel);
-    request.subscribe({
-      next: () => {
-        setSideFavorite(shown.offer, shown.side, adding);
-        this.offerService.currentOpenedOffer = shown.offer;
-        // The record changed in place; hand the template a new holder so it draws the heart again.
-        this.shown.update((current) => (current ? { ...current } : current));
-        const key = adding ? 'favorite.added_to_fav_success' : 'favorite.removed_from_fav_success';
-        void this.helpers.presentSuccessToast(this.translate.instant(key), 2500);
-        this.favoriteDone();
-        if (adding) {
-          this.helpers.logMoEvent('Add To Favorites', {
-            generalAttributes: [
-              { name: 'offer_type', value: sideType(shown.offer, shown.side) },
-              { name: 'offer_details', value: shown.offer.name },
-              { name: 'category', value: String(this.query()['category'] ?? '') },
-              { name: 'merchant_name', value: shown.brand.name },
-            ],
-          });
-        }
-      },
-      // The heart stays as the server has it.
-      error: (failure) => {
-        this.favoriteDone();
-        void this.helpers.presentErrorToast(requestErrorText(failure, this.translate));
-      },
-    });
-  }
-
-  private favoriteDone(): void {
-    this.favoriteBusy.set(false);
-    void this.helpers.dismissLoading();
+    if (!shown) return;
+    const category = String(this.query()['category'] ?? '');
+    // The record changed in place; hand the template a new holder so it draws the heart again.
+    this.heart.toggle(shown, category, () =>
+      this.shown.update((current) => (current ? { ...current } : current)),
+    );
   }
 
   private drawQr(code: string | null): void {

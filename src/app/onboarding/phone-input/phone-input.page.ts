@@ -27,6 +27,7 @@ import {
 } from '../sign-in-road';
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
 import { SheetService } from '../../shared/sheet';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 export const DEVICE_LIMIT_TEXT = 'Exceeded maximum device limit.';
 
@@ -40,7 +41,7 @@ function isRecord(value: unknown): value is ErrorBody {
   selector: 'app-phone-input',
   templateUrl: './phone-input.page.html',
   styleUrl: './phone-input.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, BackButtonComponent, ReactiveFormsModule, TranslatePipe],
 })
 export class PhoneInputPage {
   private readonly route = inject(ActivatedRoute);

@@ -1,10 +1,5 @@
-import {
-  EMAIL_PATTERN,
-  calendarDate,
-  localDate,
-  signupBody,
-  signupErrorLines,
-} from './signup-form';
+import { calendarDate, localDate } from '../../core/i18n/calendar-date';
+import { EMAIL_PATTERN, signupBody, signupErrorLines } from './signup-form';
 
 describe('the signup email rule', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { calendarDate } from '../../core/i18n/calendar-date';
 
 /** The signup form's email rule: lower case only, a top-level part of 2 to 4 letters. */
 export const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
@@ -8,19 +9,6 @@ export interface SignupValue {
   email: string;
   gender: string | null;
   birth_date: Date | null;
-}
-
-/** A calendar date as YYYY-MM-DD from its local fields (toISOString would shift it by the time zone). */
-export function calendarDate(date: Date): string {
-  const pad = (value: number, width: number) => String(value).padStart(width, '0');
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-/** A YYYY-MM-DD text (or a longer ISO text) as a local date at midnight. */
-export function localDate(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
 /** The users/update_me/ body of a signup. */

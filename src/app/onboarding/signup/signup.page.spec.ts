@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
 import { AuthService } from '../../core/auth/auth.service';
 import { STORAGE_KEYS } from '../../core/auth/user.models';
@@ -13,6 +14,7 @@ import {
   TEST_SERVER,
   provideTestApp,
 } from '../../core/testing/test-app';
+import { BirthDateFieldComponent } from '../../shared/birth-date-field/birth-date-field.component';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { SignupPage } from './signup.page';
 
@@ -31,8 +33,6 @@ interface Page {
     controls: { birth_date: { setValue(v: Date | null): void; value: Date | null } };
   };
   errors(): string[];
-  locale: string;
-  latestDate: string;
   submit(): void;
   setData(profile: object): void;
   setRegisterMethod(method: string): void;
@@ -150,17 +150,18 @@ describe('SignupPage', () => {
     });
   });
 
-  it.each([
-    ['en', 'en-US'],
-    // Latin digits, as the rest of the app writes them
-    ['ar', 'ar-EG-u-nu-latn'],
-  ] as const)('in %s the date picker speaks %s and ends today', async (language, locale) => {
-    const { page } = await openPage(language);
-    expect(page.locale).toBe(locale);
+  it('offers birth dates up to today, and shows none until one is picked', async () => {
+    const { fixture, page } = await openPage();
+    const field = fixture.debugElement.query(By.directive(BirthDateFieldComponent))
+      .componentInstance as BirthDateFieldComponent;
     const today = new Date();
-    expect(page.latestDate).toBe(
+    expect(field.latest()).toBe(
       `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`,
     );
+    expect(field.value()).toBeNull();
+    page.pickDate('2019-12-30');
+    fixture.detectChanges();
+    expect(field.value()).toBe('2019-12-30');
   });
 
   it('without a handed-over grant goes back to the phone page', async () => {

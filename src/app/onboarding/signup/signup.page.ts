@@ -8,22 +8,15 @@ import { AuthService } from '../../core/auth/auth.service';
 import { UserService } from '../../core/auth/user.service';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { ErrorHandlerService } from '../../core/http/error-handler.service';
-import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
-import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { calendarDate, localDate } from '../../core/i18n/calendar-date';
+import { BirthDateFieldComponent } from '../../shared/birth-date-field/birth-date-field.component';
 import {
   SocialLoginsComponent,
   SocialProfile,
 } from '../../shared/social-logins/social-logins.component';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation } from '../sign-in-road';
-import {
-  EMAIL_PATTERN,
-  SignupValue,
-  calendarDate,
-  localDate,
-  signupBody,
-  signupErrorLines,
-} from './signup-form';
+import { EMAIL_PATTERN, SignupValue, signupBody, signupErrorLines } from './signup-form';
 
 export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
 
@@ -31,13 +24,18 @@ export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, SocialLoginsComponent, TranslatePipe],
+  imports: [
+    IonicModule,
+    BirthDateFieldComponent,
+    ReactiveFormsModule,
+    SocialLoginsComponent,
+    TranslatePipe,
+  ],
 })
 export class SignupPage {
   private readonly users = inject(UserService);
   private readonly auth = inject(AuthService);
   private readonly helpers = inject(HelpersService);
-  private readonly translateConfig = inject(TranslateConfigService);
   private readonly errorHandler = inject(ErrorHandlerService);
   private readonly grant = inject(LoginGrantHandover).take();
 
@@ -52,11 +50,8 @@ export class SignupPage {
   });
   protected readonly errors = signal<string[]>([]);
   protected readonly busy = signal(false);
-  protected readonly pickerOpen = signal(false);
   private registrationMethod: RegistrationMethod = 'Normal registration';
 
-  private readonly language = this.translateConfig.language();
-  protected readonly locale = intlLocale(this.language);
   private readonly today = new Date();
   protected readonly latestDate = calendarDate(this.today);
   private readonly position = eventLocation(this.auth.userCurrentLocation);
@@ -64,13 +59,9 @@ export class SignupPage {
   private readonly birthDate = toSignal(this.signupForm.controls.birth_date.valueChanges, {
     initialValue: null,
   });
-  protected readonly birthDateText = computed(() => {
-    const date = this.birthDate();
-    return date ? mediumDateText(date, this.language) : '';
-  });
   protected readonly pickerValue = computed(() => {
     const date = this.birthDate();
-    return date ? calendarDate(date) : undefined;
+    return date ? calendarDate(date) : null;
   });
 
   constructor() {
@@ -84,8 +75,8 @@ export class SignupPage {
     return control.invalid && control.touched;
   }
 
-  protected pickDate(value: string | string[] | null | undefined): void {
-    const date = typeof value === 'string' ? localDate(value) : null;
+  protected pickDate(value: string): void {
+    const date = localDate(value);
     if (date) this.signupForm.controls.birth_date.setValue(date);
   }
 

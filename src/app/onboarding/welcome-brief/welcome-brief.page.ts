@@ -15,6 +15,7 @@ import type { Swiper } from 'swiper/types';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { splitAtMark, welcomeSlides } from './welcome-slides';
+import { BackButtonComponent } from '../../shared/back-button/back-button.component';
 
 // Registered here alone, so the slider stays out of the first download.
 register();
@@ -23,7 +24,7 @@ register();
   selector: 'app-welcome-brief',
   templateUrl: './welcome-brief.page.html',
   styleUrl: './welcome-brief.page.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, BackButtonComponent, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WelcomeBriefPage implements AfterViewInit {

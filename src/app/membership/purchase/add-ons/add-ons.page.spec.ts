@@ -170,7 +170,7 @@ describe('AddOnsPage', () => {
     await open({ selectedPackageID: '2', userPackageID: '7' });
     http.expectOne(() => true).flush(paged([addOn]));
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    const back = shown().querySelector<HTMLElement>('ion-button.add-ons__back')!;
+    const back = shown().querySelector<HTMLElement>('app-back-button ion-button')!;
     nav.canPop = true;
     back.click();
     await vi.waitFor(() => expect(nav.calls).toHaveLength(1));

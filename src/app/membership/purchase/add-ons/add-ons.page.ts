@@ -4,7 +4,7 @@ import { ActivatedRoute, Params, Router } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth/auth.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { CountPipe } from '../../../core/i18n/count.pipe';
@@ -17,6 +17,7 @@ import { PaymentMethodsComponent } from '../payment-methods/payment-methods.comp
 import { ProfileService } from '../../profile.service';
 import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
+import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 
 /** A query value as text; a page opened by the router in the app may hand over numbers. */
 function queryText(value: unknown): string | null {
@@ -29,7 +30,14 @@ function queryText(value: unknown): string | null {
   selector: 'app-add-ons',
   templateUrl: './add-ons.page.html',
   styleUrl: './add-ons.page.scss',
-  imports: [IonicModule, LoadFailedComponent, NextPageComponent, TranslatePipe, CountPipe],
+  imports: [
+    IonicModule,
+    BackButtonComponent,
+    LoadFailedComponent,
+    NextPageComponent,
+    TranslatePipe,
+    CountPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddOnsPage {
@@ -56,7 +64,7 @@ export class AddOnsPage {
   private loadedFor: string | null | undefined = undefined;
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ chevronForward });
     this.helpers.logPage('Addons Page');
     if (!this.guest()) this.trackViewed();
     this.route.queryParams.pipe(takeUntilDestroyed()).subscribe((query) => this.followQuery(query));

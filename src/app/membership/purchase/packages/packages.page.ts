@@ -11,7 +11,7 @@ import { FormsModule } from '@angular/forms';
 import { IonModal, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { AuthService } from '../../../core/auth/auth.service';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { PagedRows } from '../../../core/http/paged-list';
@@ -27,6 +27,7 @@ import { ProfileService } from '../../profile.service';
 import { CountPipe, DurationPipe } from '../../../core/i18n/count.pipe';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
 import { takesDarkText, textOnColour } from '../../text-on-colour';
+import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
 
 /** The packages on sale, a package's details into the checkout, and a promo code that grants one. */
 @Component({
@@ -35,6 +36,7 @@ import { takesDarkText, textOnColour } from '../../text-on-colour';
   styleUrl: './packages.page.scss',
   imports: [
     IonicModule,
+    BackButtonComponent,
     BusyDirective,
     FormsModule,
     LoadFailedComponent,
@@ -64,7 +66,7 @@ export class PackagesPage implements OnInit {
   protected readonly redeeming = signal(false);
 
   constructor() {
-    addIcons({ chevronBack, chevronForward });
+    addIcons({ chevronForward });
     this.helpers.logPage('Packages Page');
   }
 

@@ -21,18 +21,12 @@ import {
   LocationAccuracy,
   REQUEST_PRIORITY_HIGH_ACCURACY,
 } from '../../../core/platform/location-accuracy';
-import {
-  MapPoint,
-  MapsApi,
-  MapsClusterer,
-  MapsMap,
-  MapsMarker,
-  MapsPlainMarker,
-} from '../../../core/platform/maps';
+import { MapPoint, MapsApi, MapsMap } from '../../../core/platform/maps';
 import { PositionSource } from '../../../core/platform/position-source';
 import { OfferService } from '../../offer.service';
 import type { Branch } from '../../offer.models';
-import { markerIcon } from './marker-icon';
+import { BranchMarkers } from './branch-markers';
+import { MapBackSwipe } from './map-back-swipe';
 
 export const DEFAULT_CENTRE: MapPoint = { lat: 30.0595563, lng: 31.2172649 };
 export const MAP_ZOOM = 15;
@@ -70,9 +64,11 @@ export class BranchMapComponent {
   private readonly positions = inject(PositionSource);
   private readonly accuracy = inject(LocationAccuracy);
   private readonly route = inject(ActivatedRoute);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
-  private readonly ionicConfig = inject(Config, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly backSwipe = new MapBackSwipe(
+    inject(IonRouterOutlet, { optional: true }),
+    inject(Config, { optional: true }),
+  );
 
   /** The page's query. */
   readonly params = input<Params>({});
@@ -94,21 +90,18 @@ export class BranchMapComponent {
 
   private newMap: MapsMap | null = null;
   private mapCreation: Promise<MapsMap | null> | null = null;
-  private markersClusterer: Promise<MapsClusterer> | null = null;
-  private memberMarker: Promise<MapsPlainMarker> | null = null;
-  private branchMarkers: MapsMarker[] = [];
-  private markerLoad = 0;
+  private readonly markers = new BranchMarkers(this.maps, (brand) => this.navigate(brand));
   private branchLoad: Subscription | null = null;
-  private active = true;
-  private swipeTurnedOff = false;
 
   constructor() {
     void this.printCurrentPosition().catch(() => undefined);
     effect(() => {
       const shown = this.shown();
-      untracked(() => this.applyBackSwipe(shown));
+      untracked(() => this.backSwipe.apply(shown));
     });
-    this.followPageVisits();
+    const destroyRef = inject(DestroyRef);
+    this.backSwipe.followPage(this.host.nativeElement, destroyRef, () => this.shown());
+    destroyRef.onDestroy(() => this.branchLoad?.unsubscribe());
   }
 
   /**
@@ -133,7 +126,7 @@ export class BranchMapComponent {
     await this.readPosition(false).catch(() => undefined);
     this.switching.set(false);
     const showMap = !this.shown();
-    this.applyBackSwipe(showMap);
+    this.backSwipe.apply(showMap);
     const position = this.userLocation();
     void this.helpers.navigateMerging(this.route, {
       shownearBy: showMap,
@@ -255,89 +248,6 @@ export class BranchMapComponent {
 
   private async setBranchesMarkers(branches: Branch[]): Promise<void> {
     const map = this.newMap;
-    if (!map) return;
-    const load = ++this.markerLoad;
-    this.branchMarkers.forEach((marker) => marker.remove());
-    this.branchMarkers = [];
-    try {
-      const placed = branches.filter(
-        (branch) => Array.isArray(branch.location) && branch.location.length >= 2,
-      );
-      const markers = await Promise.all(
-        placed.map((branch) => {
-          const [lng, lat] = branch.location as [number, number];
-          return this.maps.addContentMarker(
-            map,
-            { lat, lng },
-            markerIcon(branch.brand_logo, branch.name),
-            () => this.navigate(branch.brand),
-          );
-        }),
-      );
-      if (load !== this.markerLoad) {
-        markers.forEach((marker) => marker.remove());
-        return;
-      }
-      this.branchMarkers = markers;
-      await this.placeMemberMarker(map);
-      this.markersClusterer ??= this.maps.cluster(map, []);
-      (await this.markersClusterer).replace(markers);
-    } catch {
-      // The marker or clustering library failed to load: the markers placed so far stay.
-    }
-  }
-
-  private async placeMemberMarker(map: MapsMap): Promise<void> {
-    const position = this.userLocation();
-    if (!position) return;
-    const point = { lat: position.latitude, lng: position.longitude };
-    if (this.memberMarker) (await this.memberMarker).moveTo(point);
-    else this.memberMarker = this.maps.addPlainMarker(map, point);
-  }
-
-  /** Back swipe is off while the map shows (a drag would go back), and as the app set it whenever the page is not in front. */
-  private applyBackSwipe(mapShown: boolean): void {
-    if (!this.outlet || !this.active) return;
-    if (mapShown) {
-      this.swipeTurnedOff = true;
-      this.outlet.swipeGesture = false;
-    } else {
-      this.restoreBackSwipe();
-    }
-  }
-
-  private restoreBackSwipe(): void {
-    if (!this.outlet || !this.swipeTurnedOff) return;
-    this.swipeTurnedOff = false;
-    // The outlet's own default: on in the iOS mode unless the app's config says otherwise.
-    const ios = document.documentElement.getAttribute('mode') === 'ios';
-    this.outlet.swipeGesture = this.ionicConfig?.getBoolean('swipeBackEnabled', ios) ?? ios;
-  }
-
-  private followPageVisits(): void {
-    const destroyRef = inject(DestroyRef);
-    const page = () =>
-      this.host.nativeElement.closest('.ion-page') ?? this.host.nativeElement.parentElement;
-    const leave = () => {
-      this.restoreBackSwipe();
-      this.active = false;
-    };
-    const enter = () => {
-      this.active = true;
-      this.applyBackSwipe(this.shown());
-    };
-    queueMicrotask(() => {
-      const element = page();
-      element?.addEventListener('ionViewWillLeave', leave);
-      element?.addEventListener('ionViewWillEnter', enter);
-      destroyRef.onDestroy(() => {
-        element?.removeEventListener('ionViewWillLeave', leave);
-        element?.removeEventListener('ionViewWillEnter', enter);
-      });
-    });
-    destroyRef.onDestroy(() => {
-      leave();
-      this.branchLoad?.unsubscribe();
-    });
+    if (map) await this.markers.show(map, branches, () => this.userLocation());
   }
 }
