@@ -19,7 +19,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { requestErrorText } from '../../../core/http/request-error-text';
 import { latinDigits } from '../../../core/i18n/latin-digits';
 import { InAppBrowser } from '../../../core/platform/in-app-browser';
-import { SheetService } from '../../../shared/sheet';
+import { SheetService, injectCloseOwnSheet } from '../../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { DiscountCoupon, PaymentOrder } from '../../membership.models';
 import { ProfileService } from '../../profile.service';
@@ -46,6 +46,7 @@ export class PaymentMethodsComponent {
   private readonly browser = inject(InAppBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly env = inject(ENVIRONMENT);
+  private readonly closeOwnSheet = injectCloseOwnSheet();
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -196,14 +197,15 @@ export class PaymentMethodsComponent {
       void this.helpers.presentServerErrorToast();
       return;
     }
-    this.handleInAppBrowserRedirection(url);
+    this.handleInAppBrowserRedirection();
   }
 
-  private handleInAppBrowserRedirection(paymentUrl: string): void {
+  private handleInAppBrowserRedirection(): void {
     this.removeListener();
-    const origins = { server: this.env.server, paymentUrl };
     const removers = [
-      this.browser.onAddressChange((url) => this.addressReached(paymentResult(url, origins))),
+      this.browser.onAddressChange((url) =>
+        this.addressReached(paymentResult(url, this.env.server)),
+      ),
       this.browser.onClosed(() => this.removeListener()),
       // The web cannot see the gateway's page: when the member is back, the packages may have changed.
       this.browser.onReturn(() => void this.profile.getMyPackages()),
@@ -242,8 +244,8 @@ export class PaymentMethodsComponent {
     void this.helpers.presentErrorToast(this.translate.instant('form.payment_failed'), 2500);
   }
 
-  /** Closes the top sheet, which is this one. */
+  /** Closes this sheet, also when another came up over it while the member paid. */
   protected close(): Promise<void> {
-    return this.sheets.closeTop();
+    return this.closeOwnSheet();
   }
 }
