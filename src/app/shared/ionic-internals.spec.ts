@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -44,6 +45,7 @@ describe("Ionic's elements as the app reads them", () => {
     defineModal();
     defineToast();
     defineButton();
+    defineInput();
     defineOutlet();
   });
 
@@ -90,10 +92,15 @@ describe("Ionic's elements as the app reads them", () => {
     expect(closableSheet(document)).toBeNull();
   });
 
-  it('a button draws the control that takes the focus in its shadow root', async () => {
+  it('a button draws the control that takes the focus in its shadow root, a field beside it', async () => {
     const button = await drawn(document.createElement('ion-button'));
     expect(innerControl(button).localName).toBe('button');
     expect(button.shadowRoot!.contains(innerControl(button))).toBe(true);
+
+    const field = document.createElement('ion-input' as string);
+    document.body.append(field);
+    await vi.waitFor(() => expect(innerControl(field).localName).toBe('input'));
+    expect(field.contains(innerControl(field))).toBe(true);
   });
 
   it("hides the page a member has left in the router outlet's stack", async () => {

@@ -32,9 +32,15 @@ export function onHiddenPage(element: Element): boolean {
   return element.closest('.ion-page-hidden') !== null;
 }
 
-/** The control an Ionic button or field draws in its shadow root, which is what takes the focus. */
+/**
+ * The control an Ionic element draws, which is what takes the focus: a button's is in its shadow
+ * root, a field's input is its own child.
+ */
 export function innerControl(element: HTMLElement): HTMLElement {
-  return element.shadowRoot?.querySelector<HTMLElement>('button, a, input') ?? element;
+  const drawn =
+    element.shadowRoot?.querySelector<HTMLElement>('button, a, input') ??
+    (element.localName.startsWith('ion-') ? element.querySelector<HTMLElement>('input') : null);
+  return drawn ?? element;
 }
 
 /** The overlays on screen, the topmost last. */

@@ -107,6 +107,10 @@ describe('PaymentMethodsComponent', () => {
     });
     expect(form.querySelector('.payment__redirect')!.textContent).toContain('redirected');
     expect(form.querySelector('.payment__method')).toBeNull();
+    // The row that held the focus is gone; the chosen method's heading takes it.
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(form.querySelector('.payment__chosen-title')),
+    );
     expect(payButton(form).disabled).toBe(false);
   });
 

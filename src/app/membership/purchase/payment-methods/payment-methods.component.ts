@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -27,6 +30,8 @@ import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } fro
 import { PAYMENT_METHODS, PaymentMethod, isWalletNumber, usesWallet } from './payment-method';
 import { PaymentResult, paymentResult } from './payment-result';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
+import { innerControl } from '../../../shared/ionic-internals';
+import { focusHeading } from '../../../shared/page-heading';
 
 export type PaymentStep = 'methods' | 'promo';
 
@@ -47,6 +52,8 @@ export class PaymentMethodsComponent {
   private readonly destroyRef = inject(DestroyRef);
   private readonly env = inject(ENVIRONMENT);
   private readonly closeOwnSheet = injectCloseOwnSheet();
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -108,6 +115,11 @@ export class PaymentMethodsComponent {
       generalAttributes: [{ name: 'payment_method', value: method.title }],
     });
     this.step.set('promo');
+    // The list the member was on is gone: the chosen method's heading takes the focus.
+    this.afterRender((host) => {
+      const heading = host.querySelector<HTMLElement>('.payment__chosen-title');
+      if (heading) focusHeading(heading);
+    });
   }
 
   protected checkPromo(): void {
@@ -120,7 +132,10 @@ export class PaymentMethodsComponent {
       .subscribe({
         next: (coupon) => {
           this.checking.set(false);
-          this.copoun.set(coupon?.code ? coupon : null);
+          const applied = coupon?.code ? coupon : null;
+          this.copoun.set(applied);
+          // The field gave way to the applied code: its remove control takes the focus.
+          if (applied) this.afterRender((host) => this.focusIn(host, '.payment__coupon-remove'));
         },
         error: (failure: HttpErrorResponse) => {
           this.checking.set(false);
@@ -134,6 +149,17 @@ export class PaymentMethodsComponent {
 
   protected removeCoupon(): void {
     this.copoun.set(null);
+    this.afterRender((host) => this.focusIn(host, '.payment__discount ion-input'));
+  }
+
+  /** Runs once the step or section that replaced the focused control is on the screen. */
+  private afterRender(focus: (host: HTMLElement) => unknown): void {
+    afterNextRender(() => void focus(this.host), { injector: this.injector });
+  }
+
+  private focusIn(host: HTMLElement, selector: string): void {
+    const control = host.querySelector<HTMLElement>(selector);
+    if (control) innerControl(control).focus();
   }
 
   protected pay(): void {

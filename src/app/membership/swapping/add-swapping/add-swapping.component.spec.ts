@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { HelpersService } from '../../../core/helpers/helpers.service';
 import { TranslateConfigService } from '../../../core/i18n/translate-config.service';
@@ -35,6 +35,7 @@ describe('AddSwappingComponent', () => {
   let modals: FakeModalController;
   let form: FormView;
   let emitted: string[];
+  let fixture: ComponentFixture<AddSwappingComponent>;
 
   /** The sheet on top once it is shown, other than `before`. */
   const sheetOver = (before?: FakeSheet) =>
@@ -49,7 +50,7 @@ describe('AddSwappingComponent', () => {
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
     modals = TestBed.inject(FakeModalController);
-    const fixture = TestBed.createComponent(AddSwappingComponent);
+    fixture = TestBed.createComponent(AddSwappingComponent);
     fixture.detectChanges();
     http
       .expectOne((r) => r.url.startsWith(`${base}/package/user_package/`))
@@ -140,6 +141,16 @@ describe('AddSwappingComponent', () => {
     expect(form.canSubmit()).toBe(false);
     expect(emitted).toEqual(['refresh']);
     http.expectNone((r) => r.url.includes('swapping-request') || r.url.includes('user_package'));
+  });
+
+  it('gives the focus to the first row once that success sheet has gone, as submit is disabled again', async () => {
+    await submitted();
+    // Ionic takes the focus out of a sheet that closes, and leaves it on the page's body.
+    (document.activeElement as HTMLElement | null)?.blur();
+    await modals.top!.swipeAway();
+    fixture.detectChanges();
+    const first = (fixture.nativeElement as HTMLElement).querySelector('button.add-form__row');
+    await vi.waitFor(() => expect(document.activeElement).toBe(first));
   });
 
   it('a success closed by its link shows my requests', async () => {
