@@ -43,6 +43,13 @@ export function innerControl(element: HTMLElement): HTMLElement {
   return drawn ?? element;
 }
 
+/** Waits until an Ionic element that was just added has drawn its control (it draws later). */
+export async function drawn<T extends HTMLElement>(element: T): Promise<T> {
+  const ready = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  if (ready) await ready.call(element);
+  return element;
+}
+
 /** The overlays on screen, the topmost last. */
 export function presentedOverlays(document: Document): StackedOverlay[] {
   return [...document.querySelectorAll<StackedOverlay>(OVERLAYS)]

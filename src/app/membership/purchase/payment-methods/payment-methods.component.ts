@@ -30,7 +30,7 @@ import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } fro
 import { PAYMENT_METHODS, PaymentMethod, isWalletNumber, usesWallet } from './payment-method';
 import { PaymentResult, paymentResult } from './payment-result';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
-import { innerControl } from '../../../shared/ionic-internals';
+import { drawn, innerControl } from '../../../shared/ionic-internals';
 import { focusHeading } from '../../../shared/page-heading';
 
 export type PaymentStep = 'methods' | 'promo';
@@ -157,9 +157,9 @@ export class PaymentMethodsComponent {
     afterNextRender(() => void focus(this.host), { injector: this.injector });
   }
 
-  private focusIn(host: HTMLElement, selector: string): void {
+  private async focusIn(host: HTMLElement, selector: string): Promise<void> {
     const control = host.querySelector<HTMLElement>(selector);
-    if (control) innerControl(control).focus();
+    if (control) innerControl(await drawn(control)).focus();
   }
 
   protected pay(): void {
