@@ -1,4 +1,3 @@
-import { LocationChangeEvent } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
@@ -98,7 +97,7 @@ describe('SheetBack', () => {
 
 describe("the browser's Back", () => {
   let location: SheetBackPlatformLocation;
-  let heard: LocationChangeEvent[];
+  let heard: string[];
   let removers: VoidFunction[];
 
   beforeAll(() => {
@@ -113,7 +112,7 @@ describe("the browser's Back", () => {
     heard = [];
     // The router listens twice (its location and its strategy); one press is one press for both.
     removers = [
-      location.onPopState((event) => heard.push(event)),
+      location.onPopState(() => heard.push(window.location.pathname)),
       location.onPopState(() => undefined),
     ];
     location.pushState({ navigationId: 1 }, '', '/tabs/profile');
@@ -122,19 +121,22 @@ describe("the browser's Back", () => {
 
   afterEach(() => removers.forEach((remove) => remove()));
 
-  /** The browser goes one entry back and tells the page. */
-  function pressBack(state: unknown, url: string): void {
-    history.replaceState(state, '', url);
-    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  /** The browser moves through its history and tells the page, as its buttons do. */
+  async function press(move: 'back' | 'forward'): Promise<void> {
+    const moved = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    history[move]();
+    await moved;
   }
 
   it('closes the sheet on top, and the page and its address stay', async () => {
     const under = await presentSheet();
     const sheet = await presentSheet();
-    pressBack({ navigationId: 1 }, '/tabs/profile');
+    await press('back');
     expect(heard).toEqual([]);
     expect(window.location.pathname).toBe('/profile/packages');
-    expect(history.state).toEqual({ navigationId: 2 });
+    expect(history.state).toMatchObject({ navigationId: 2 });
     expect(await closing(sheet)).toMatchObject({ role: 'backdrop' });
     expect(under.classList.contains('overlay-hidden')).toBe(false);
   });
@@ -142,19 +144,31 @@ describe("the browser's Back", () => {
   it('with a toast over the sheet, still closes the sheet', async () => {
     const sheet = await presentSheet();
     await presentToast();
-    pressBack({ navigationId: 1 }, '/tabs/profile');
+    await press('back');
     expect(heard).toEqual([]);
     expect(await closing(sheet)).toMatchObject({ role: 'backdrop' });
   });
 
-  it('goes back a page when no sheet is open, and puts that page back after a later press', async () => {
-    pressBack({ navigationId: 1 }, '/tabs/profile');
-    expect(heard).toHaveLength(1);
+  it('goes back a page when no sheet is open, and that page stays on a later press', async () => {
+    await press('back');
+    expect(heard).toEqual(['/tabs/profile']);
     const sheet = await presentSheet();
-    pressBack({ navigationId: 0 }, '/tabs/offers/categories');
-    expect(heard).toHaveLength(1);
+    await press('back');
+    expect(heard).toEqual(['/tabs/profile']);
     expect(window.location.pathname).toBe('/tabs/profile');
-    expect(history.state).toEqual({ navigationId: 1 });
+    expect(history.state).toMatchObject({ navigationId: 1 });
     await closing(sheet);
+  });
+
+  it('lets Forward, and a move to an entry the app did not make, through', async () => {
+    await press('back');
+    const sheet = await presentSheet();
+    await press('forward');
+    expect(heard).toEqual(['/tabs/profile', '/profile/packages']);
+    // A page that put its own entry in the history, and moved to it.
+    history.pushState({}, '', '/notifications');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    expect(heard.at(-1)).toBe('/notifications');
+    expect(sheet.classList.contains('overlay-hidden')).toBe(false);
   });
 });

@@ -40,17 +40,37 @@ export class SheetBack {
   }
 }
 
+/** Where each entry the app makes stands in the history, so a press can tell Back from Forward. */
+const POSITION = 'sheetBackPosition';
+
+function positionOf(state: unknown): number | null {
+  const position = (state as Record<string, unknown> | null)?.[POSITION];
+  return typeof position === 'number' ? position : null;
+}
+
+function stamped(state: unknown, position: number): Record<string, unknown> {
+  const record = state !== null && typeof state === 'object' ? state : {};
+  return { ...(record as Record<string, unknown>), [POSITION]: position };
+}
+
 /**
  * The browser's Back, on the web: with a sheet open it closes the sheet and the page stays, as on the
- * phone. The router never hears of that press; the address it had is put back.
+ * phone. The router never hears of that press; the address it had is put back. Forward, and a move
+ * to an entry the app did not make, go on as before.
  */
 @Injectable()
 export class SheetBackPlatformLocation extends BrowserPlatformLocation {
   private readonly sheetBack = inject(SheetBack);
+  private position = 0;
   /** The history entry the router is on: what a press that closed a sheet puts back. */
-  private current = { state: this.getState(), url: this.address() };
+  private current = { state: stamped(this.getState(), 0), url: this.address() };
   /** Every listener hears a press; the first decides for all. */
   private lastPress: { event: LocationChangeEvent; closedSheet: boolean } | null = null;
+
+  constructor() {
+    super();
+    super.replaceState(this.current.state, '', this.current.url);
+  }
 
   override onPopState(listener: (event: LocationChangeEvent) => void): VoidFunction {
     return super.onPopState((event) => {
@@ -59,21 +79,28 @@ export class SheetBackPlatformLocation extends BrowserPlatformLocation {
   }
 
   override pushState(state: unknown, title: string, url: string): void {
-    super.pushState(state, title, url);
-    this.current = { state, url };
+    this.position += 1;
+    this.current = { state: stamped(state, this.position), url };
+    super.pushState(this.current.state, title, url);
   }
 
   override replaceState(state: unknown, title: string, url: string): void {
-    super.replaceState(state, title, url);
-    this.current = { state, url };
+    this.current = { state: stamped(state, this.position), url };
+    super.replaceState(this.current.state, title, url);
   }
 
   private closedSheet(event: LocationChangeEvent): boolean {
     if (this.lastPress?.event === event) return this.lastPress.closedSheet;
-    const closedSheet = this.sheetBack.closeSheet();
+    const target = positionOf(event.state);
+    const back = target !== null && target < this.position;
+    const closedSheet = back && this.sheetBack.closeSheet();
     this.lastPress = { event, closedSheet };
-    if (closedSheet) super.pushState(this.current.state, '', this.current.url);
-    else this.current = { state: this.getState(), url: this.address() };
+    if (closedSheet) {
+      super.pushState(this.current.state, '', this.current.url);
+    } else {
+      this.position = target ?? this.position;
+      this.current = { state: stamped(this.getState(), this.position), url: this.address() };
+    }
     return closedSheet;
   }
 
