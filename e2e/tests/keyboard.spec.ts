@@ -151,7 +151,8 @@ test.describe('by keyboard alone', () => {
         .toBeGreaterThan(0);
     });
 
-    test('adding a swap request: both choosers, then the success sheet', async ({ app, page }) => {
+    /** On the Add-request tab, picks a brand to give and a brand to get, and returns the form. */
+    async function chooseBothBrands(app: AppDriver, page: Page): Promise<Locator> {
       await app.open('/tabs/swapping');
       await expectPage(app, 'common.swapping');
       const screen = app.activePage();
@@ -192,7 +193,11 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press('Enter');
       await expect(brands).toHaveCount(0);
       await expect(want).toBeFocused();
+      return form;
+    }
 
+    /** Submits the chosen brands and returns the success sheet. */
+    async function submitRequest(app: AppDriver, page: Page, form: Locator): Promise<Locator> {
       const submit = form
         .locator('..')
         .getByRole('button', { name: app.t('swapping.submit_request') });
@@ -200,9 +205,16 @@ test.describe('by keyboard alone', () => {
       await page.keyboard.press('Enter');
       const success = page.locator('app-successful-msg');
       await expect(success.locator('h2')).toHaveText(app.t('swapping.SubmittedSuccessfully'));
+      return success;
+    }
+
+    test('adding a swap request: both choosers, then the success sheet', async ({ app, page }) => {
+      const form = await chooseBothBrands(app, page);
+      const success = await submitRequest(app, page, form);
       await tabTo(page, success.getByRole('button', { name: app.t('swapping.View_my_requests') }));
       await page.keyboard.press('Enter');
       await expect(success).toHaveCount(0);
+      const screen = app.activePage();
       const mine = screen.locator('ion-segment-button[value="my-request"]');
       await expect(mine).toHaveClass(/segment-button-checked/);
       // The tab list is entered at the tab shown, from above and from below.
@@ -211,6 +223,20 @@ test.describe('by keyboard alone', () => {
       await tabInto(page, screen.locator('app-my-swap-request'));
       await tabInto(page, screen.locator('app-segment-tabs'), 'Shift+Tab');
       await expect(mine).toBeFocused();
+    });
+
+    test('Escape on the success sheet of a new request leaves the focus on the form to start again', async ({
+      app,
+      page,
+    }) => {
+      const form = await chooseBothBrands(app, page);
+      const success = await submitRequest(app, page, form);
+      await app.settled();
+      await page.keyboard.press('Escape');
+      await expect(success).toHaveCount(0);
+      // Submit waits for two brands again, so the first row takes the focus.
+      const have = form.getByRole('button', { name: app.t('swapping.add_brand_you_have') });
+      await expect(have).toBeFocused();
     });
 
     test('logging out from the More tab, reached through the tab bar', async ({ app, page }) => {
@@ -236,7 +262,8 @@ test.describe('by keyboard alone', () => {
     });
   });
 
-  test('buying a package up to the payment page', async ({ app, page }) => {
+  /** From the packages page to the payment sheet of Gold, as Mona. */
+  async function openPaymentMethods(app: AppDriver, page: Page): Promise<Locator> {
     await app.asMember(MEMBERS.mona);
     await app.open('/profile/packages');
     await expectPage(app, 'common.packages');
@@ -250,7 +277,11 @@ test.describe('by keyboard alone', () => {
     await app.settled();
     await tabTo(page, details.getByRole('button', { name: app.t('profile.get_it_now') }));
     await page.keyboard.press('Enter');
-    const methods = page.locator('app-payment-methods');
+    return page.locator('app-payment-methods');
+  }
+
+  test('buying a package up to the payment page', async ({ app, page }) => {
+    const methods = await openPaymentMethods(app, page);
     const card = methods.locator('.payment__method', { hasText: 'Credit / Debit Card' });
     await expect(card).toBeVisible();
     await app.settled();
@@ -263,6 +294,30 @@ test.describe('by keyboard alone', () => {
     await tabTo(page, pay);
     await page.keyboard.press('Enter');
     await expect(page.locator('.test-in-app-browser')).toBeVisible();
+  });
+
+  test('the payment sheet keeps the focus while its content changes', async ({ app, page }) => {
+    const methods = await openPaymentMethods(app, page);
+    const card = methods.locator('.payment__method', { hasText: 'Fawry' });
+    await expect(card).toBeVisible();
+    await app.settled();
+    await tabTo(page, card);
+
+    // The method list gives way to the chosen method's form: its heading takes the focus.
+    await page.keyboard.press('Enter');
+    await expect(methods.locator('.payment__chosen-title')).toBeFocused();
+    const discount = methods.getByRole('textbox', { name: app.t('common.discount') });
+    await tabTo(page, discount);
+    await page.keyboard.type('SAVE10');
+    // The field gives way to the applied code: its remove control takes the focus.
+    await page.keyboard.press('Enter');
+    const remove = methods.locator('.payment__coupon-remove');
+    await expect(methods.locator('.payment__coupon-code')).toHaveText('SAVE10');
+    await expect.poll(() => holdsFocus(remove)).toBe(true);
+    // And back: removing the code gives the field the focus again, with the code last typed.
+    await page.keyboard.press('Enter');
+    await expect(discount).toBeFocused();
+    await expect(discount).toHaveValue('SAVE10');
   });
 });
 

@@ -143,7 +143,11 @@ test.describe('the header bell', () => {
     await app.activePage().locator('app-notification-bell ion-button').click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(app.activePage().locator('ion-item.notification').first()).toBeVisible();
-    await app.activePage().locator('ion-header ion-back-button').click();
+    await app
+      .activePage()
+      .locator('ion-header')
+      .getByRole('button', { name: app.t('common.back') })
+      .click();
     await expect(page).toHaveURL(/\/offer-details\?/);
     await expect(dot()).toHaveCount(0);
   });

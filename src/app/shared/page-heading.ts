@@ -1,3 +1,5 @@
+import { VISIBLE_PAGE } from './ionic-internals';
+
 /**
  * The page's title in its own header when it holds text, else its first level-one heading (the sign-in
  * pages show a logo as their title). A page that only holds other pages (the tab shell) has none.
@@ -20,9 +22,9 @@ export function focusHeading(heading: HTMLElement): void {
 
 /** The heading of the page in view, outside any sheet. */
 export function visiblePageHeading(document: Document): HTMLElement | null {
-  const pages = [
-    ...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)'),
-  ].filter((page) => !page.closest('ion-modal'));
+  const pages = [...document.querySelectorAll<HTMLElement>(VISIBLE_PAGE)].filter(
+    (page) => !page.closest('ion-modal'),
+  );
   for (const page of pages.reverse()) {
     const heading = pageHeading(page);
     if (heading) return heading;

@@ -33,13 +33,19 @@ function present(modal: HTMLElement): void {
   fire(modal, 'ionModalDidPresent');
 }
 
-async function dismiss(modal: HTMLElement, remove = true): Promise<void> {
+function dismiss(modal: HTMLElement): void {
   (document.activeElement as HTMLElement | null)?.blur();
   // Ionic tells of the end first, then takes a sheet it made out of the page.
   fire(modal, 'ionModalDidDismiss');
-  if (remove) modal.remove();
-  await Promise.resolve();
+  modal.remove();
 }
+
+/** The focus moves once Ionic is done with the sheet; the test waits for it to arrive. */
+const focusReaches = (target: Element | null) =>
+  vi.waitFor(() => expect(document.activeElement).toBe(target));
+
+/** Where nothing may move there is nothing to wait for: let every reaction already queued run. */
+const reactionsRun = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('SheetFocus', () => {
   beforeEach(async () => {
@@ -55,8 +61,8 @@ describe('SheetFocus', () => {
     const modal = sheet();
     present(modal);
     expect(document.activeElement?.className).toBe('inside');
-    await dismiss(modal);
-    expect(document.activeElement).toBe(opener);
+    dismiss(modal);
+    await focusReaches(opener);
   });
 
   it('skips the spinner that held the focus while the request ran', async () => {
@@ -69,8 +75,8 @@ describe('SheetFocus', () => {
     const modal = sheet();
     present(modal);
     spinner.remove();
-    await dismiss(modal);
-    expect(document.activeElement).toBe(opener);
+    dismiss(modal);
+    await focusReaches(opener);
   });
 
   it('gives the focus back when a spinner that took it goes, or to the page heading when the control has gone', async () => {
@@ -90,9 +96,9 @@ describe('SheetFocus', () => {
       spinner.blur();
       fire(spinner, 'ionLoadingDidDismiss');
       spinner.remove();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(document.activeElement?.textContent).toBe(gone ? 'FAQs' : 'Apply');
+      await vi.waitFor(() =>
+        expect(document.activeElement?.textContent).toBe(gone ? 'FAQs' : 'Apply'),
+      );
     }
   });
 
@@ -106,9 +112,10 @@ describe('SheetFocus', () => {
     // The details sheet goes while the payment sheet, which holds the focus, stays.
     details.remove();
     fire(details, 'ionModalDidDismiss');
+    await reactionsRun();
     expect(document.activeElement?.closest('ion-modal')).toBe(payment);
-    await dismiss(payment);
-    expect(document.activeElement).toBe(row);
+    dismiss(payment);
+    await focusReaches(row);
   });
 
   it('falls to the heading of the page in view when the opener is on a page the member left', async () => {
@@ -123,8 +130,8 @@ describe('SheetFocus', () => {
     document.body.append(shown);
     const modal = sheet();
     present(modal);
-    await dismiss(modal);
-    expect(document.activeElement).toBe(shown.querySelector('ion-title'));
+    dismiss(modal);
+    await focusReaches(shown.querySelector('ion-title'));
   });
 
   it('leaves the focus where the member or the page put it meanwhile', async () => {
@@ -136,7 +143,7 @@ describe('SheetFocus', () => {
     const elsewhere = button('Elsewhere');
     elsewhere.focus();
     fire(modal, 'ionModalDidDismiss');
-    await Promise.resolve();
+    await reactionsRun();
     expect(document.activeElement).toBe(elsewhere);
   });
 
@@ -150,8 +157,7 @@ describe('SheetFocus', () => {
     // Ionic hides the sheet right after telling of its end.
     modal.hidden = true;
     modal.querySelector<HTMLElement>('.inside')!.blur();
-    await Promise.resolve();
-    expect(document.activeElement).toBe(opener);
+    await focusReaches(opener);
   });
 
   it('names the dialog by its title, or by its own label, and the handle in the app language', () => {

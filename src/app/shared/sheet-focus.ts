@@ -1,5 +1,12 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import {
+  innerControl,
+  isOverlayHidden,
+  onHiddenPage,
+  sheetDialog,
+  sheetHandle,
+} from './ionic-internals';
 import { focusHeading, visiblePageHeading } from './page-heading';
 
 /** Overlays that take focus for a moment without being where the member acts (spinner, toasts). */
@@ -51,12 +58,10 @@ export class SheetFocus {
 
   /** Names the dialog by the sheet's title and gives the drag handle the app's own words. */
   private name(sheet: HTMLElement): void {
-    const dialog = sheet.shadowRoot?.querySelector('[role="dialog"]');
+    const dialog = sheetDialog(sheet);
     const label = sheet.getAttribute('aria-label') ?? sheetTitle(sheet);
     if (dialog && label) dialog.setAttribute('aria-label', label);
-    sheet.shadowRoot
-      ?.querySelector('.modal-handle')
-      ?.setAttribute('aria-label', this.translate.instant('common.sheet_handle'));
+    sheetHandle(sheet)?.setAttribute('aria-label', this.translate.instant('common.sheet_handle'));
   }
 
   private closed(sheet: HTMLElement): void {
@@ -123,16 +128,14 @@ export function sheetTitle(sheet: HTMLElement): string | null {
 function reachable(opener: Opener | undefined): HTMLElement | null {
   for (let o = opener; o; o = o.parent) {
     const element = o.element;
-    if (!element.isConnected || element.closest('.ion-page-hidden')) continue;
+    if (!element.isConnected || onHiddenPage(element)) continue;
     const sheet = element.closest('ion-modal');
-    if (sheet && sheet.classList.contains('overlay-hidden')) continue;
+    if (sheet && isOverlayHidden(sheet)) continue;
     return element;
   }
   return null;
 }
 
 function focusControl(element: HTMLElement): void {
-  // Ionic's buttons hold the real control in their shadow root.
-  const inner = element.shadowRoot?.querySelector<HTMLElement>('button, a, input');
-  (inner ?? element).focus({ preventScroll: true });
+  innerControl(element).focus({ preventScroll: true });
 }

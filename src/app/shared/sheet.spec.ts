@@ -92,8 +92,8 @@ describe('SheetService', () => {
     await sheets.open(BareSheetComponent, { msg: 'x' });
     await sheets.open(NeedySheetComponent, { id: 3 });
     await sheets.open(SomeSheetComponent);
-    // One sheet a component: the other calls came while it was shown.
-    expect(modals.sheets).toHaveLength(3);
+    // Each call named a sheet of its own (other inputs), so each opened.
+    expect(modals.sheets).toHaveLength(7);
   });
 
   it('types what a sheet confirms with as the component declares it', async () => {
@@ -117,6 +117,51 @@ describe('SheetService', () => {
     expect((await first.closing).confirmed).toBe(true);
     expect((await early.closing).confirmed).toBe(false);
     expect((await late.closed).confirmed).toBe(false);
+  });
+
+  it.each([
+    [
+      'the same inputs (a double tap builds the same record again)',
+      { msg: 'common.check_notification', count: 3 },
+      1,
+    ],
+    ['another value of an input', { msg: 'common.check_notification', count: 4 }, 2],
+    ['other inputs', { msg: 'common.consumed_qouta_msg' }, 2],
+  ])('a second open with %s while the first is shown', async (_what, second, count) => {
+    await sheets.open(SomeSheetComponent, { msg: 'common.check_notification', count: 3 });
+    await sheets.open(SomeSheetComponent, second);
+    expect(modals.sheets).toHaveLength(count);
+  });
+
+  it('shows two sheets of one component, the later over the earlier, each ending on its own', async () => {
+    // Both answers come while neither sheet is up yet.
+    const [notice, quota] = await Promise.all([
+      sheets.open(SomeSheetComponent, { msg: 'common.check_notification' }),
+      sheets.open(SomeSheetComponent, { msg: 'common.consumed_qouta_msg' }),
+    ]);
+    expect(modals.sheets.map((sheet) => sheet.inputs['msg'])).toEqual([
+      'common.check_notification',
+      'common.consumed_qouta_msg',
+    ]);
+    expect(modals.top).toBe(modals.sheets[1]);
+
+    await sheets.confirm();
+    expect((await quota.closing).confirmed).toBe(true);
+    expect(modals.top).toBe(modals.sheets[0]);
+    // The notice is still up: opening it again is the same sheet, not a third one.
+    await sheets.open(SomeSheetComponent, { msg: 'common.check_notification' });
+    expect(modals.sheets).toHaveLength(2);
+    await modals.sheets[0].swipeAway();
+    expect((await notice.closed).confirmed).toBe(false);
+  });
+
+  it('tells sheets apart by what they show, also when an input is a record', async () => {
+    const gold = { id: 2, name: 'Gold', features: ['coupons', 'deals'] };
+    await sheets.open(NeedySheetComponent, { id: 2, note: JSON.stringify(gold) });
+    // A double tap on the same row builds the same record again.
+    await sheets.open(NeedySheetComponent, { id: 2, note: JSON.stringify({ ...gold }) });
+    await sheets.open(NeedySheetComponent, { id: 3, note: JSON.stringify(gold) });
+    expect(modals.sheets.map((sheet) => sheet.inputs['id'])).toEqual([2, 3]);
   });
 
   it('opens the sheet again once it began to close, and after a failed open', async () => {

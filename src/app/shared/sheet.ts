@@ -6,7 +6,7 @@ import {
   Type,
   inject,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 
 /** Every bottom sheet opens at full height and stops only at 0 (closed) and 1. */
 export const SHEET_BREAKPOINTS: number[] = [0, 1];
@@ -82,25 +82,50 @@ function alongside<T>(shown: Promise<OpenedSheet<unknown> | null>): OpenedSheet<
   return { closing: ended('closing'), closed: ended('closed'), close: async () => undefined };
 }
 
+/** One sheet coming up or shown: what it shows, and its handle once it is up. */
+interface Showing {
+  readonly component: Type<unknown>;
+  readonly inputs: string | symbol;
+  readonly shown: Promise<OpenedSheet<unknown> | null>;
+}
+
+/** What tells one sheet of a component from another; inputs that cannot be compared match no other. */
+function inputsKey(inputs: unknown): string | symbol {
+  try {
+    return JSON.stringify(inputs ?? {});
+  } catch {
+    return Symbol('unmatched inputs');
+  }
+}
+
 /** Opens and ends bottom sheets, the same way everywhere in the app. */
 @Injectable({ providedIn: 'root' })
 export class SheetService {
   private readonly modals = inject(ModalController);
-  /** Sheets coming up or shown, by component: a second tap on an opener opens nothing. */
-  private readonly showing = new Map<Type<unknown>, Promise<OpenedSheet<unknown> | null>>();
+  /**
+   * Sheets coming up or shown. A second open of the same component with the same inputs is the same
+   * tap again (a double tap, a repeated key) and opens nothing; any other sheet opens over them.
+   */
+  private readonly showing = new Set<Showing>();
 
   /**
-   * Presents `component` with `inputs` as its input values, unless a sheet of it is opening or open;
+   * Presents `component` with `inputs` as its input values, unless the same sheet is opening or open;
    * its ending carries what the component confirms with.
    */
   async open<C, T = SheetData<C>>(
     component: Type<C>,
     ...[inputs]: SheetInputsArgument<C>
   ): Promise<OpenedSheet<T>> {
-    const shown = this.showing.get(component);
-    if (shown) return alongside<T>(shown);
+    const key = inputsKey(inputs);
+    const same = [...this.showing].find((s) => s.component === component && s.inputs === key);
+    if (same) return alongside<T>(same.shown);
     let opened!: (sheet: OpenedSheet<T> | null) => void;
-    this.showing.set(component, new Promise((resolve) => (opened = resolve)));
+    const showing: Showing = {
+      component,
+      inputs: key,
+      shown: new Promise((resolve) => (opened = resolve)),
+    };
+    this.showing.add(showing);
     try {
       const sheet = await this.modals.create({
         component,
@@ -114,7 +139,7 @@ export class SheetService {
       const closing = sheet.onWillDismiss<T>().then(sheetResult<T>);
       const closed = sheet.onDidDismiss<T>().then(sheetResult<T>);
       // Free again once it begins to close, so an opener that waits for the ending may open it anew.
-      void closing.then(() => this.showing.delete(component));
+      void closing.then(() => this.showing.delete(showing));
       await sheet.present();
       const handle: OpenedSheet<T> = {
         closing,
@@ -126,7 +151,7 @@ export class SheetService {
       opened(handle);
       return handle;
     } catch (failure) {
-      this.showing.delete(component);
+      this.showing.delete(showing);
       opened(null);
       throw failure;
     }
@@ -150,4 +175,17 @@ export class SheetService {
     const top = await this.modals.getTop().catch(() => undefined);
     await top?.dismiss().catch(() => false);
   }
+}
+
+/**
+ * For a sheet's own code: closes the sheet it is shown in, with no data and no role. A sheet that came
+ * up over it meanwhile (a notice whose answer arrived while the member paid) stays.
+ */
+export function injectCloseOwnSheet(): () => Promise<void> {
+  const own = inject(IonModalToken, { optional: true });
+  const sheets = inject(SheetService);
+  return async () => {
+    if (own) await own.dismiss().catch(() => false);
+    else await sheets.closeTop();
+  };
 }

@@ -11,6 +11,7 @@ import {
   provideRouter,
   withComponentInputBinding,
 } from '@angular/router';
+import { PlatformLocation } from '@angular/common';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -24,6 +25,7 @@ import { providePlatform } from '../core/platform/platform.providers';
 import { SheetFocus } from '../shared/sheet-focus';
 import { routes } from './app.routes';
 import { PageHeadingFocus } from './page-title/page-heading-focus';
+import { SheetBack, SheetBackPlatformLocation } from './sheet-back';
 import { TranslatedTitleStrategy } from './page-title/translated-title.strategy';
 import { StartUpService } from './start-up.service';
 import { UnseenNoticeSheet } from './unseen-notice-sheet';
@@ -48,10 +50,12 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     { provide: UnseenNotice, useClass: UnseenNoticeSheet },
+    { provide: PlatformLocation, useClass: SheetBackPlatformLocation },
     provideAppInitializer(() => {
       addIcons({ closeOutline, happyOutline });
       inject(PageHeadingFocus).start();
       inject(SheetFocus).start();
+      inject(SheetBack).start();
       return inject(StartUpService).run();
     }),
   ],

@@ -97,7 +97,6 @@ describe('UserPackageComponent', () => {
     expect(card.style.backgroundImage).toContain('https://media.kelvaro.test/gold.svg');
     expect(text(element, '.user-package__caption')).toEqual(['Valid till - Nov 30, 2026']);
     card.click();
-    await Promise.resolve();
     const modals = TestBed.inject(FakeModalController);
     await expect.poll(() => modals.sheets.length).toBe(1);
     expect(modals.sheets[0].options['component']).toBe(PackageModalComponent);

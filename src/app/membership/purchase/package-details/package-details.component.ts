@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RequiredInput, SheetService } from '../../../shared/sheet';
+import { RequiredInput, SheetService, injectCloseOwnSheet } from '../../../shared/sheet';
 import { monthlyPrice } from '../../monthly-price';
 import { Package } from '../../membership.models';
 import { PackageFeaturesComponent } from '../package-features/package-features.component';
@@ -18,6 +18,7 @@ import { DurationPipe } from '../../../core/i18n/count.pipe';
 })
 export class PackageDetailsComponent {
   private readonly sheets = inject(SheetService);
+  private readonly closeOwnSheet = injectCloseOwnSheet();
 
   readonly packageData: RequiredInput<Package> = input.required<Package>();
 
@@ -25,8 +26,8 @@ export class PackageDetailsComponent {
 
   protected payPackage(): void {
     const pack = this.packageData();
-    // This sheet is on top now; the payment sheet takes its place without waiting for it to go.
-    void this.sheets.closeTop();
+    // The payment sheet takes this one's place without waiting for it to go.
+    void this.closeOwnSheet();
     void this.sheets.open(PaymentMethodsComponent, {
       type: 'package',
       package_id: pack.id,

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture } from '@angular/core/testing';
 import { AnalyticsRecorder } from '../../../core/platform/analytics-recorder';
@@ -27,7 +28,13 @@ describe('PaymentMethodsComponent', () => {
 
   async function open(inputs: Record<string, unknown>) {
     overlays = new FakeOverlays();
-    TestBed.configureTestingModule({ providers: provideTestApp(overlays) });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTestApp(overlays),
+        // The sheet Ionic shows the component in.
+        { provide: IonModalToken, useFactory: () => own },
+      ],
+    });
     await TestBed.inject(TranslateConfigService).proceedLanguage('en');
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
@@ -100,6 +107,10 @@ describe('PaymentMethodsComponent', () => {
     });
     expect(form.querySelector('.payment__redirect')!.textContent).toContain('redirected');
     expect(form.querySelector('.payment__method')).toBeNull();
+    // The row that held the focus is gone; the chosen method's heading takes it.
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(form.querySelector('.payment__chosen-title')),
+    );
     expect(payButton(form).disabled).toBe(false);
   });
 
@@ -166,8 +177,7 @@ describe('PaymentMethodsComponent', () => {
     browser.reach(PAY_URL);
     browser.reach(`https://pay.gateway.test/3ds?return=${encodeURIComponent(SUCCESS)}`);
     browser.reach(`https://pay.gateway.test/3ds?return=${SUCCESS}#${FAILED}`);
-    // a mark counts only on the backend's origin or the payment page's, as whole segments
-    browser.reach('https://elsewhere.example/payment/success/7/');
+    // a mark counts only in the path, as whole segments, on an https page
     browser.reach('https://api.kelvaro.test/gw/notpayment/success/7/');
     browser.reach('http://pay.gateway.test/payment/failed/7/');
     expect(tracked()).not.toContain('Success Payment');
@@ -191,6 +201,23 @@ describe('PaymentMethodsComponent', () => {
     browser.reach(FAILED);
     expect(tracked()).not.toContain('Failed Payment');
     expect(browser.addressListeners.size).toBe(0);
+  });
+
+  it('closes its own sheet on the result, and leaves a sheet that came up over it meanwhile', async () => {
+    await openPackage();
+    await choose('Credit / Debit Card');
+    await payOrder({ package: 2, payment_type: 'bank_card' });
+    // The unseen-notifications notice, whose answer came while the gateway's page was open.
+    const notice = await modals.create({ component: SuccessfulMsgComponent });
+    await notice.present();
+    // The gateway sends the member back to a page beside the backend.
+    browser.reach('https://www.kelvaro.test/payment/success/7/');
+    await vi.waitFor(() => expect(modals.sheets).toHaveLength(3));
+    expect(own.open).toBe(false);
+    expect(notice.open).toBe(true);
+    expect(modals.top).toBe(modals.sheets[2]);
+    expect(modals.sheets[2].inputs['msg']).toBe('swapping.Subscribed_Successfully');
+    await vi.waitFor(() => http.expectOne(`${api}/package/user_package/?page_size=25`));
   });
 
   it('ends with "Payment failed" on the failure address, without reloading the packages', async () => {

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -19,7 +22,7 @@ import { HelpersService } from '../../../core/helpers/helpers.service';
 import { requestErrorText } from '../../../core/http/request-error-text';
 import { latinDigits } from '../../../core/i18n/latin-digits';
 import { InAppBrowser } from '../../../core/platform/in-app-browser';
-import { SheetService } from '../../../shared/sheet';
+import { SheetService, injectCloseOwnSheet } from '../../../shared/sheet';
 import { SuccessfulMsgComponent } from '../../../shared/successful-msg/successful-msg.component';
 import { DiscountCoupon, PaymentOrder } from '../../membership.models';
 import { ProfileService } from '../../profile.service';
@@ -27,6 +30,8 @@ import { OrderChoice, addOnOrderBody, packageOrderBody, priceAfterDiscount } fro
 import { PAYMENT_METHODS, PaymentMethod, isWalletNumber, usesWallet } from './payment-method';
 import { PaymentResult, paymentResult } from './payment-result';
 import { BusyDirective } from '../../../shared/busy/busy.directive';
+import { drawn, innerControl } from '../../../shared/ionic-internals';
+import { focusHeading } from '../../../shared/page-heading';
 
 export type PaymentStep = 'methods' | 'promo';
 
@@ -46,6 +51,9 @@ export class PaymentMethodsComponent {
   private readonly browser = inject(InAppBrowser);
   private readonly destroyRef = inject(DestroyRef);
   private readonly env = inject(ENVIRONMENT);
+  private readonly closeOwnSheet = injectCloseOwnSheet();
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   /** "package", or any other value for an add-on. */
   readonly type = input('package');
@@ -107,6 +115,11 @@ export class PaymentMethodsComponent {
       generalAttributes: [{ name: 'payment_method', value: method.title }],
     });
     this.step.set('promo');
+    // The list the member was on is gone: the chosen method's heading takes the focus.
+    this.afterRender((host) => {
+      const heading = host.querySelector<HTMLElement>('.payment__chosen-title');
+      if (heading) focusHeading(heading);
+    });
   }
 
   protected checkPromo(): void {
@@ -119,7 +132,10 @@ export class PaymentMethodsComponent {
       .subscribe({
         next: (coupon) => {
           this.checking.set(false);
-          this.copoun.set(coupon?.code ? coupon : null);
+          const applied = coupon?.code ? coupon : null;
+          this.copoun.set(applied);
+          // The field gave way to the applied code: its remove control takes the focus.
+          if (applied) this.afterRender((host) => this.focusIn(host, '.payment__coupon-remove'));
         },
         error: (failure: HttpErrorResponse) => {
           this.checking.set(false);
@@ -133,6 +149,17 @@ export class PaymentMethodsComponent {
 
   protected removeCoupon(): void {
     this.copoun.set(null);
+    this.afterRender((host) => this.focusIn(host, '.payment__discount ion-input'));
+  }
+
+  /** Runs once the step or section that replaced the focused control is on the screen. */
+  private afterRender(focus: (host: HTMLElement) => unknown): void {
+    afterNextRender(() => void focus(this.host), { injector: this.injector });
+  }
+
+  private async focusIn(host: HTMLElement, selector: string): Promise<void> {
+    const control = host.querySelector<HTMLElement>(selector);
+    if (control) innerControl(await drawn(control)).focus();
   }
 
   protected pay(): void {
@@ -196,14 +223,15 @@ export class PaymentMethodsComponent {
       void this.helpers.presentServerErrorToast();
       return;
     }
-    this.handleInAppBrowserRedirection(url);
+    this.handleInAppBrowserRedirection();
   }
 
-  private handleInAppBrowserRedirection(paymentUrl: string): void {
+  private handleInAppBrowserRedirection(): void {
     this.removeListener();
-    const origins = { server: this.env.server, paymentUrl };
     const removers = [
-      this.browser.onAddressChange((url) => this.addressReached(paymentResult(url, origins))),
+      this.browser.onAddressChange((url) =>
+        this.addressReached(paymentResult(url, this.env.server)),
+      ),
       this.browser.onClosed(() => this.removeListener()),
       // The web cannot see the gateway's page: when the member is back, the packages may have changed.
       this.browser.onReturn(() => void this.profile.getMyPackages()),
@@ -242,8 +270,8 @@ export class PaymentMethodsComponent {
     void this.helpers.presentErrorToast(this.translate.instant('form.payment_failed'), 2500);
   }
 
-  /** Closes the top sheet, which is this one. */
+  /** Closes this sheet, also when another came up over it while the member paid. */
   protected close(): Promise<void> {
-    return this.sheets.closeTop();
+    return this.closeOwnSheet();
   }
 }

@@ -1,13 +1,7 @@
-import { PaymentOrigins, paymentResult } from './payment-result';
+import { paymentResult } from './payment-result';
 
-const origins: PaymentOrigins = {
-  server: 'https://api.kelvaro.test',
-  paymentUrl: 'https://gateway.test/pay/12/',
-};
-const loopback: PaymentOrigins = {
-  server: 'http://127.0.0.1:8100',
-  paymentUrl: 'http://127.0.0.1:8100/payment/checkout/12/',
-};
+const server = 'https://api.kelvaro.test';
+const loopback = 'http://127.0.0.1:8100';
 
 describe('paymentResult', () => {
   it.each([
@@ -18,9 +12,13 @@ describe('paymentResult', () => {
     // success is tested first
     ['https://api.kelvaro.test/payment/success/12/payment/failed/12/', 'success'],
     ['https://api.kelvaro.test/payment/failed/12/payment/success/12/', 'success'],
-    // the origin of the order's payment page counts too
+    // the gateway may send the member back to any https page: the payment page's host, a web front
+    // beside the backend, any other
     ['https://gateway.test/payment/failed/7/', 'failed'],
     ['https://gateway.test/back/payment/success/7/', 'success'],
+    ['https://return.example.org/payment/success/7/', 'success'],
+    ['https://api.kelvaro.test.evil.example/payment/success/7/', 'success'],
+    ['https://api.kelvaro.test:8443/payment/failed/7/', 'failed'],
     // only whole segments, with the "/" after the mark
     ['https://api.kelvaro.test/gw/notpayment/success/1/', null],
     ['https://api.kelvaro.test/payment/successful/1/', null],
@@ -32,10 +30,7 @@ describe('paymentResult', () => {
     ['https://gateway.test/pay?next=payment/failed/12/', null],
     ['https://gateway.test/pay#/payment/success/12/', null],
     ['https://gateway.test/checkout/12/', null],
-    // other hosts, schemes and ports
-    ['https://return.example.org/payment/success/7/', null],
-    ['https://api.kelvaro.test.evil.example/payment/success/7/', null],
-    ['https://api.kelvaro.test:8443/payment/success/7/', null],
+    // other schemes: http only on loopback in a loopback build
     ['http://api.kelvaro.test/payment/success/7/', null],
     ['http://127.0.0.1:8100/payment/success/7/', null],
     ['data:text/html,/payment/success/1/', null],
@@ -44,14 +39,16 @@ describe('paymentResult', () => {
     ['not an address', null],
     ['', null],
   ])('%s is %s', (address, result) => {
-    expect(paymentResult(address, origins)).toBe(result);
+    expect(paymentResult(address, server)).toBe(result);
   });
 
   it.each([
     ['http://127.0.0.1:8100/payment/success/7/', 'success'],
     ['http://127.0.0.1:8100/payment/failed/7/', 'failed'],
-    ['http://127.0.0.1:9999/payment/success/7/', null],
-    ['http://localhost:8100/payment/success/7/', null],
+    ['http://127.0.0.1:9999/payment/success/7/', 'success'],
+    ['http://localhost:8100/payment/success/7/', 'success'],
+    ['http://192.168.1.20:8100/payment/success/7/', null],
+    ['http://127.0.0.1:8100/pay?next=payment/success/7/', null],
   ])('in a loopback build %s is %s', (address, result) => {
     expect(paymentResult(address, loopback)).toBe(result);
   });

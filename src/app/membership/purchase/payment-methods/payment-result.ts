@@ -2,20 +2,6 @@ import { isSafeOutsideAddress } from '../../../core/platform/outside-links';
 
 export type PaymentResult = 'success' | 'failed';
 
-/** The origins whose addresses may tell the outcome: the backend's and the order's payment page's. */
-export interface PaymentOrigins {
-  server: string;
-  paymentUrl: string;
-}
-
-function sameOrigin(url: URL, known: string): boolean {
-  try {
-    return new URL(known).origin === url.origin;
-  } catch {
-    return false;
-  }
-}
-
 /** "payment" then `mark` as whole segments, with a "/" after the mark. */
 function hasMark(segments: readonly string[], mark: string): boolean {
   return segments.some(
@@ -24,11 +10,12 @@ function hasMark(segments: readonly string[], mark: string): boolean {
 }
 
 /**
- * What an address of the payment browser says. Only a web address of the backend or of the order's
- * payment page counts, and only its path: a gateway page that carries the return address in its
- * query or fragment has not finished. Success is tested first.
+ * What an address of the payment browser says. The gateway may send the member back to any web page
+ * (a site beside the backend), so the host does not matter: a false mark could only show a sheet,
+ * and the packages then come from the server. Only the path counts: a gateway page that carries the
+ * return address in its query or fragment has not finished. Success is tested first.
  */
-export function paymentResult(address: string, origins: PaymentOrigins): PaymentResult | null {
+export function paymentResult(address: string, server: string): PaymentResult | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -37,8 +24,7 @@ export function paymentResult(address: string, origins: PaymentOrigins): Payment
   }
   // https, or http on loopback in a build whose backend is on loopback.
   const web = url.protocol === 'https:' || url.protocol === 'http:';
-  if (!web || !isSafeOutsideAddress(address, origins.server)) return null;
-  if (!sameOrigin(url, origins.server) && !sameOrigin(url, origins.paymentUrl)) return null;
+  if (!web || !isSafeOutsideAddress(address, server)) return null;
   const segments = url.pathname.split('/');
   if (hasMark(segments, 'success')) return 'success';
   if (hasMark(segments, 'failed')) return 'failed';

@@ -151,6 +151,16 @@ describe('AddSwappingComponent', () => {
     http.expectNone((r) => r.url.includes('swapping-request') || r.url.includes('user_package'));
   });
 
+  it('gives the focus to the first row once that success sheet has gone, as submit is disabled again', async () => {
+    await submitted();
+    // Ionic takes the focus out of a sheet that closes, and leaves it on the page's body.
+    (document.activeElement as HTMLElement | null)?.blur();
+    await modals.top!.swipeAway();
+    fixture.detectChanges();
+    const first = (fixture.nativeElement as HTMLElement).querySelector('button.add-form__row');
+    await vi.waitFor(() => expect(document.activeElement).toBe(first));
+  });
+
   it('a success closed by its link shows my requests', async () => {
     await submitted();
     await modals.top!.dismiss(undefined, 'confirm');

@@ -1,6 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  ElementRef,
   OnInit,
   computed,
   inject,
@@ -39,6 +41,8 @@ export class AddSwappingComponent implements OnInit {
   private readonly helpers = inject(HelpersService);
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(SheetService);
+  private readonly document = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly goToMyRequests = output<SwapTab>();
   readonly refreshSwapping = output<void>();
@@ -168,5 +172,11 @@ export class AddSwappingComponent implements OnInit {
     this.brandYouHave.set(null);
     this.brandYouWant.set(null);
     this.refreshSwapping.emit();
+    await sheet.closed;
+    // Submit stays disabled until both brands are chosen again, so it cannot take the focus back:
+    // the member starts over at the first row.
+    const active = this.document.activeElement;
+    if (!active || active === this.document.body)
+      this.host.querySelector<HTMLButtonElement>('button.add-form__row:not([disabled])')?.focus();
   }
 }
