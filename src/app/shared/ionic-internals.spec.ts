@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, Router, provideRouter } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';
@@ -10,6 +11,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 import {
   VISIBLE_PAGE,
   closableSheet,
+  dateWheels,
   innerControl,
   isOverlayHidden,
   onHiddenPage,
@@ -45,6 +47,7 @@ describe("Ionic's elements as the app reads them", () => {
     defineModal();
     defineToast();
     defineButton();
+    defineDatetime();
     defineInput();
     defineOutlet();
   });
@@ -101,6 +104,29 @@ describe("Ionic's elements as the app reads them", () => {
     document.body.append(field);
     await vi.waitFor(() => expect(innerControl(field).localName).toBe('input'));
     expect(field.contains(innerControl(field))).toBe(true);
+  });
+
+  it('a date picker draws a wheel for each part of the date, marked with the part it turns', async () => {
+    // jsdom has no IntersectionObserver, which the picker only uses to know when it is in view.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    const picker = document.createElement('ion-datetime');
+    Object.assign(picker, { presentation: 'date', preferWheel: true, value: '1990-05-20' });
+    document.body.append(picker);
+    await vi.waitFor(() => expect(dateWheels(picker)).toHaveLength(3));
+    expect(
+      dateWheels(picker)
+        .map(({ part }) => part)
+        .sort(),
+    ).toEqual(['day', 'month', 'year']);
+    for (const { wheel } of dateWheels(picker)) expect(wheel.localName).toBe('ion-picker-column');
+    vi.unstubAllGlobals();
   });
 
   it("hides the page a member has left in the router outlet's stack", async () => {

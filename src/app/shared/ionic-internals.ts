@@ -43,6 +43,20 @@ export function innerControl(element: HTMLElement): HTMLElement {
   return drawn ?? element;
 }
 
+/** The parts of a date that a date picker's wheels turn. */
+export type DatePart = 'day' | 'month' | 'year';
+
+/** The wheels a date picker draws in its shadow root, each with the part of the date it turns. */
+export function dateWheels(datetime: Element): { part: DatePart; wheel: HTMLElement }[] {
+  const wheels = datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? [];
+  return [...wheels].flatMap((wheel) => {
+    const part = (['day', 'month', 'year'] as const).find((p) =>
+      wheel.classList.contains(`${p}-column`),
+    );
+    return part ? [{ part, wheel }] : [];
+  });
+}
+
 /** Waits until an Ionic element that was just added has drawn its control (it draws later). */
 export async function drawn<T extends HTMLElement>(element: T): Promise<T> {
   const ready = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;

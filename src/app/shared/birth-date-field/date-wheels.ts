@@ -1,6 +1,7 @@
 import { MEDIUM_DATE, intlLocale } from '../../core/i18n/locale-format';
+import { DatePart, dateWheels } from '../ionic-internals';
 
-export type DatePart = 'day' | 'month' | 'year';
+export type { DatePart };
 
 /** The translation key that names each wheel. */
 export const WHEEL_NAMES: Record<DatePart, string> = {
@@ -19,8 +20,7 @@ export function readingOrder(language: string | undefined): DatePart[] {
 
 /**
  * Ionic's date wheels stand left to right in every language and are named in English. Puts them in the
- * order the date reads (from the right in Arabic) and names them with `name`. They sit in the date
- * picker's shadow root; this is the one place that reaches for them.
+ * order the date reads (from the right in Arabic) and names them with `name`.
  */
 export function arrangeDateWheels(
   datetime: HTMLElement,
@@ -29,11 +29,9 @@ export function arrangeDateWheels(
   name: (key: string) => string,
 ): void {
   const order = readingOrder(language);
-  const wheels = datetime.shadowRoot?.querySelectorAll<HTMLElement>('ion-picker-column') ?? [];
-  for (const wheel of wheels) {
-    const part = order.find((p) => wheel.classList.contains(`${p}-column`));
-    if (!part) continue;
+  for (const { part, wheel } of dateWheels(datetime)) {
     const place = order.indexOf(part);
+    if (place < 0) continue;
     wheel.style.order = String(rtl ? order.length - place : place + 1);
     wheel.setAttribute('aria-label', name(WHEEL_NAMES[part]));
   }

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { drawn, innerControl } from '../ionic-internals';
 
 export interface SegmentTab {
   readonly value: string;
@@ -16,18 +17,13 @@ export interface SegmentTab {
   readonly label: string;
 }
 
-interface LazyElement extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
-}
-
 /**
  * Whether Tab stops at a segment button. Its control is the native button in its shadow root: a
  * tabindex on the host would make the host a second, unnamed stop inside the tab list.
  */
-export async function setTabStop(button: LazyElement, stop: boolean): Promise<void> {
-  await button.componentOnReady?.();
-  const native = button.shadowRoot?.querySelector('button');
-  if (native) native.tabIndex = stop ? 0 : -1;
+export async function setTabStop(button: HTMLElement, stop: boolean): Promise<void> {
+  const native = innerControl(await drawn(button));
+  if (native !== button) native.tabIndex = stop ? 0 : -1;
 }
 
 /**
@@ -48,7 +44,7 @@ export class SegmentTabsComponent {
   /** The value of the tab the member chose, as the segment reports it. */
   readonly chosen = output<unknown>();
 
-  private readonly buttons = viewChildren('tab', { read: ElementRef<LazyElement> });
+  private readonly buttons = viewChildren('tab', { read: ElementRef<HTMLElement> });
 
   constructor() {
     effect(() => {
