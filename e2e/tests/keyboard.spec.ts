@@ -297,3 +297,120 @@ test.describe("Ionic's and the slider's own words come in the member's language"
     await expect(app.activePage().locator('[data-test="menu-language"]')).toBeFocused();
   });
 });
+
+test.describe('a refused request leaves the focus on the control that sent it', () => {
+  /** The error toast the refusal brings up. */
+  const toast = (page: Page) => page.locator('ion-toast').last();
+
+  test('"Continue" on the phone page, with a number the server refuses', async ({ app, page }) => {
+    await app.start({ firstOpened: true });
+    await app.open('/auth/phone-input');
+    const screen = app.activePage();
+    await tabTo(page, screen.locator('ion-input input'));
+    await page.keyboard.type('1312345678');
+    const next = screen.locator('ion-button.continue');
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect(screen.locator('[data-test="phone-error"]')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
+    await expect(next).toBeFocused();
+    // It waits for another number, and says so.
+    await expect(next.locator('button')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('"Continue" on the code page, with a wrong code', async ({ app, page, backend }) => {
+    await app.start({ firstOpened: true });
+    await app.open('/auth/phone-input');
+    await app.activePage().locator('ion-input input').fill('1012345678');
+    await app.activePage().locator('ion-button.continue').click();
+    await expect(page).toHaveTitle(`${app.t('common.page_code')} – Kelvaro`);
+    await expect(app.activePage().locator('ion-input-otp input').first()).toBeFocused();
+    const wrong = (await backend.otp()) === '0000' ? '1111' : '0000';
+    await page.keyboard.type(wrong);
+    const next = app.activePage().locator('ion-button.continue');
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(next).toBeFocused();
+  });
+
+  test('"Apply" in the claim sheet, with a wrong branch code', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+    await catalogue.seeAllNotifications();
+    const brand = 3;
+    const offer = (await catalogue.offers(brand)).find(
+      (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
+    )!;
+    const codes = await catalogue.branchCodes(brand);
+    const wrong = ['0000', '1111', '2222'].find((code) => !codes.includes(code))!;
+    await app.open(`/offer-details?offer=${offer.id}&brand=${brand}&has_claim_code=true`);
+    await expectPage(app, 'offers.offer_details');
+    await tabTo(page, app.activePage().locator('ion-button.get-offer'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.claim-sheet');
+    await expect(sheet.locator('ion-input-otp')).toBeVisible();
+    // A person waits for the sheet to come up before moving through it.
+    await app.settled();
+    await tabTo(page, sheet.locator('ion-input-otp input').first());
+    await page.keyboard.type(wrong);
+    const apply = sheet.locator('ion-button.apply');
+    await tabTo(page, apply);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(apply).toBeFocused();
+  });
+
+  test('"Try again" when the retry fails too', async ({ app, page, backend }) => {
+    await app.asMember();
+    await backend.fail({ path: 'faqs/', status: 500 });
+    await app.open('/more/faqs');
+    const again = app.activePage().locator('app-load-failed ion-button');
+    await tabTo(page, again);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await backend.requests('faqs/')).length).toBe(2);
+    // The retry has ended once the button takes taps again.
+    await expect(again.locator('button')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(again.locator('button')).not.toHaveAttribute('disabled');
+    await expect(again).toBeFocused();
+  });
+
+  test('"Delete" in the swap warning, when the delete is refused', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    await backend.fail({ method: 'DELETE', path: 'swapping-request/*', status: 500 });
+    await app.open('/tabs/swapping');
+    const screen = app.activePage();
+    await screen.locator('ion-segment-button[value="my-request"]').click();
+    await screen.locator('app-swapping-item .swap-card').first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.delete_request') })
+      .click();
+    const remove = page
+      .locator('app-delete-warn')
+      .getByRole('button', { name: app.t('swapping.delete') });
+    await app.settled();
+    await tabTo(page, remove);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(remove).toBeFocused();
+  });
+});

@@ -238,7 +238,7 @@ describe('ProfilePage', () => {
       showSwapsCounter: false,
     });
     await modals.top!.swipeAway();
-    await vi.waitFor(() => expect((addOns as HTMLIonButtonElement).disabled).toBe(false));
+    await vi.waitFor(() => expect(addOns.classList).not.toContain('app-busy'));
     expect(nav.calls).toEqual([]);
 
     addOns.click();

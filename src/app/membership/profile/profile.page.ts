@@ -19,6 +19,7 @@ import { ProfileService } from '../profile.service';
 import { SelectUserPackageComponent } from '../choosers/select-user-package/select-user-package.component';
 import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type LeaderboardPeriod = 'month' | 'all';
 
@@ -29,6 +30,7 @@ export type LeaderboardPeriod = 'month' | 'all';
   styleUrl: './profile.page.scss',
   imports: [
     IonicModule,
+    BusyDirective,
     TranslatePipe,
     LoadFailedComponent,
     NotificationBellComponent,

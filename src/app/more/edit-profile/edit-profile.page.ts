@@ -12,6 +12,7 @@ import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
 import { nameRequired, trimmedName } from './profile-name';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export interface ProfileValue {
   username: string;
@@ -35,7 +36,7 @@ export function profileValue(data: Partial<ProfileValue> | undefined, today: str
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, ReactiveFormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage {
@@ -63,7 +64,8 @@ export class EditProfilePage {
   private readonly status = toSignal(this.editInfoForm.statusChanges, {
     initialValue: this.editInfoForm.status,
   });
-  protected readonly canSubmit = computed(() => this.status() === 'VALID' && !this.busy());
+  protected readonly formValid = computed(() => this.status() === 'VALID');
+  protected readonly canSubmit = computed(() => this.formValid() && !this.busy());
   private readonly birthDate = toSignal(this.editInfoForm.controls.birth_date.valueChanges, {
     initialValue: this.editInfoForm.controls.birth_date.value,
   });

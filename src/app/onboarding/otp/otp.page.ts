@@ -17,6 +17,7 @@ import { latinDigits } from '../../core/i18n/latin-digits';
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
@@ -30,7 +31,13 @@ function isRefusal(failure: unknown): boolean {
   selector: 'app-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [IonicModule, CodeBoxesLabelsDirective, ReactiveFormsModule, TranslatePipe],
+  imports: [
+    IonicModule,
+    BusyDirective,
+    CodeBoxesLabelsDirective,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
 })
 export class OtpPage {
   private readonly route = inject(ActivatedRoute);

@@ -24,6 +24,7 @@ import {
   signupBody,
   signupErrorLines,
 } from './signup-form';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
 
@@ -31,7 +32,7 @@ export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [IonicModule, ReactiveFormsModule, SocialLoginsComponent, TranslatePipe],
+  imports: [IonicModule, BusyDirective, ReactiveFormsModule, SocialLoginsComponent, TranslatePipe],
 })
 export class SignupPage {
   private readonly users = inject(UserService);

@@ -17,6 +17,7 @@ import { PaymentMethodsComponent } from '../payment-methods/payment-methods.comp
 import { ProfileService } from '../../profile.service';
 import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
+import { BusyDirective } from '../../../shared/busy/busy.directive';
 
 /** A query value as text; a page opened by the router in the app may hand over numbers. */
 function queryText(value: unknown): string | null {
@@ -29,7 +30,14 @@ function queryText(value: unknown): string | null {
   selector: 'app-add-ons',
   templateUrl: './add-ons.page.html',
   styleUrl: './add-ons.page.scss',
-  imports: [IonicModule, LoadFailedComponent, NextPageComponent, TranslatePipe, CountPipe],
+  imports: [
+    IonicModule,
+    BusyDirective,
+    LoadFailedComponent,
+    NextPageComponent,
+    TranslatePipe,
+    CountPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddOnsPage {
