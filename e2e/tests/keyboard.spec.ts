@@ -414,3 +414,85 @@ test.describe('a refused request leaves the focus on the control that sent it', 
     await expect(remove).toBeFocused();
   });
 });
+
+test.describe('what a screen reader hears, in the member’s language', () => {
+  test('the first start’s language page is titled by the product, not by a key', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ language: null });
+    await app.open('/introduction/language-select');
+    await expect(page.locator('[data-test="lang-en"]')).toBeVisible();
+    await expect(page).toHaveTitle('Kelvaro');
+  });
+
+  test('the spinner and the device-limit question', async ({ app, page, backend }) => {
+    await app.start({ firstOpened: true });
+    await backend.fail({ path: 'users/register_login/', delay: 1500, times: 1 });
+    await app.open('/auth/phone-input');
+    await app.activePage().locator('ion-input input').fill('1555555555');
+    await app.activePage().locator('ion-button.continue').click();
+    await expect(page.locator('ion-loading')).toHaveAccessibleName(app.t('common.loading'));
+
+    const question = page.locator('ion-modal', { has: page.locator('app-confirmation') });
+    await expect(question.getByRole('dialog')).toHaveAccessibleName(app.t('auth.logout_warn'));
+    // No empty heading stands where the question has no title.
+    await expect(question.getByRole('heading')).toHaveCount(0);
+  });
+
+  test('the gender field and its choice', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/more/edit-profile');
+    const field = app.activePage().locator('ion-select[data-test="gender"]');
+    const comma = app.lang === 'ar' ? '،' : ',';
+    await expect(field.locator('button')).toHaveAttribute(
+      'aria-label',
+      `${app.t('auth.gender')}${comma} ${app.t('auth.male')}`,
+    );
+    await field.click();
+    const choice = page.locator('ion-action-sheet');
+    await expect(choice).toHaveAccessibleName(app.t('auth.gender'));
+    await choice.getByRole('radio', { name: app.t('auth.female') }).click();
+    await expect(choice).toHaveCount(0);
+    // Ionic writes the name again with the new value.
+    await expect(field.locator('button')).toHaveAttribute(
+      'aria-label',
+      `${app.t('auth.gender')}${comma} ${app.t('auth.female')}`,
+    );
+  });
+
+  test('a swap request’s detail sheet', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    const card = app.activePage().locator('app-swapping-item .swap-card').first();
+    await expect(card).toBeVisible();
+    const [have, want] = await card.locator('.swap-card__name').allTextContents();
+    await card.click();
+    const sheet = page.locator('ion-modal', { has: page.locator('app-swapping-modal') });
+    await expect(sheet.getByRole('dialog')).toHaveAccessibleName(
+      app
+        .t('swapping.request_name')
+        .replace('{{have}}', have.trim())
+        .replace('{{want}}', want.trim()),
+    );
+  });
+
+  test('the brand’s call, link and map buttons are named by their words, not their icons', async ({
+    app,
+  }) => {
+    await app.asMember();
+    await app.open('/tabs/offers/brand-offers?brand=3&title=x');
+    const screen = app.activePage();
+    await screen.locator('ion-segment-button[value="description"]').click();
+    const contact = screen.locator('.contact');
+    await expect(contact.getByRole('button').first()).toHaveAccessibleName(app.t('offers.call'));
+    await expect(contact.getByRole('button').nth(1)).toHaveAccessibleName(app.t('offers.link'));
+    await screen.locator('ion-segment-button[value="branches"]').click();
+    const links = screen.locator('.branch-link');
+    await expect(links.first()).toBeVisible();
+    for (const link of await links.all())
+      await expect(link).toHaveAccessibleName(
+        new RegExp(`^(${app.t('offers.open_map')}|${app.t('offers.call')})$`),
+      );
+  });
+});

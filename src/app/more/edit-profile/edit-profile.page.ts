@@ -12,6 +12,7 @@ import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { calendarDate, localDate } from '../../onboarding/signup/signup-form';
 import { nameRequired, trimmedName } from './profile-name';
+import { SelectLabelsDirective } from '../../shared/native-labels/select-labels.directive';
 import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export interface ProfileValue {
@@ -36,7 +37,7 @@ export function profileValue(data: Partial<ProfileValue> | undefined, today: str
   selector: 'app-edit-profile',
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
-  imports: [IonicModule, BusyDirective, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, SelectLabelsDirective, ReactiveFormsModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditProfilePage {

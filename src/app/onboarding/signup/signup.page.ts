@@ -24,6 +24,7 @@ import {
   signupBody,
   signupErrorLines,
 } from './signup-form';
+import { SelectLabelsDirective } from '../../shared/native-labels/select-labels.directive';
 import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
@@ -32,7 +33,14 @@ export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
   selector: 'app-signup',
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
-  imports: [IonicModule, BusyDirective, ReactiveFormsModule, SocialLoginsComponent, TranslatePipe],
+  imports: [
+    IonicModule,
+    BusyDirective,
+    SelectLabelsDirective,
+    ReactiveFormsModule,
+    SocialLoginsComponent,
+    TranslatePipe,
+  ],
 })
 export class SignupPage {
   private readonly users = inject(UserService);
