@@ -496,3 +496,79 @@ test.describe('what a screen reader hears, in the member’s language', () => {
       );
   });
 });
+
+test.describe('the search fields show where the focus is', () => {
+  /** The ring a focused field draws, and how it stands out from the page behind it (WCAG contrast ratio). */
+  function ring(field: Locator) {
+    return field.evaluate((input) => {
+      const rgb = (value: string) =>
+        value
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (value: string) => {
+        const [r, g, b] = rgb(value).map((c) => {
+          const s = c / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const style = getComputedStyle(input);
+      let page: Element | null = input.closest('ion-searchbar')!.parentElement;
+      let background = 'rgb(255, 255, 255)';
+      for (; page; page = page.parentElement) {
+        const colour = getComputedStyle(page).backgroundColor;
+        if (!/rgba\(.*, 0\)$|transparent/.test(colour)) {
+          background = colour;
+          break;
+        }
+      }
+      const [light, dark] = [luminance(style.outlineColor), luminance(background)].sort(
+        (a, b) => b - a,
+      );
+      return {
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        contrast: (light + 0.05) / (dark + 0.05),
+      };
+    });
+  }
+
+  async function expectRing(page: Page, field: Locator): Promise<void> {
+    await tabTo(page, field);
+    const shown = await ring(field);
+    expect(shown.style).not.toBe('none');
+    expect(shown.width).toBeGreaterThanOrEqual(2);
+    expect(shown.contrast).toBeGreaterThanOrEqual(3);
+  }
+
+  test('on the categories, brands and swapping pages and in the brand chooser', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    for (const path of [
+      '/tabs/offers/categories',
+      '/tabs/offers/brands?_select-category=1&title=x',
+      '/tabs/swapping',
+    ]) {
+      await app.open(path);
+      await expectRing(page, app.activePage().locator('ion-searchbar input'));
+    }
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await app.activePage().locator('button.add-on').first().click();
+    const chooser = page.locator('app-select-brands');
+    await expect(chooser.locator('button.brand').first()).toBeVisible();
+    await app.settled();
+    await expectRing(page, chooser.locator('ion-searchbar input'));
+  });
+});
