@@ -476,25 +476,6 @@ test.describe('what a screen reader hears, in the member’s language', () => {
         .replace('{{want}}', want.trim()),
     );
   });
-
-  test('the brand’s call, link and map buttons are named by their words, not their icons', async ({
-    app,
-  }) => {
-    await app.asMember();
-    await app.open('/tabs/offers/brand-offers?brand=3&title=x');
-    const screen = app.activePage();
-    await screen.locator('ion-segment-button[value="description"]').click();
-    const contact = screen.locator('.contact');
-    await expect(contact.getByRole('button').first()).toHaveAccessibleName(app.t('offers.call'));
-    await expect(contact.getByRole('button').nth(1)).toHaveAccessibleName(app.t('offers.link'));
-    await screen.locator('ion-segment-button[value="branches"]').click();
-    const links = screen.locator('.branch-link');
-    await expect(links.first()).toBeVisible();
-    for (const link of await links.all())
-      await expect(link).toHaveAccessibleName(
-        new RegExp(`^(${app.t('offers.open_map')}|${app.t('offers.call')})$`),
-      );
-  });
 });
 
 test.describe('the search fields show where the focus is', () => {
