@@ -1,12 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
+import { lowContrastTexts, scrollOneScreen } from '../support/contrast';
 import { installMapsStandIn } from '../support/maps-stand-in';
-import { Catalogue, typeDigits } from '../support/offers';
+import { Catalogue, clearDigits, typeDigits } from '../support/offers';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// axe's own advice besides the WCAG rules: unnamed dialogs, for one, are found only there.
+const TAGS = [...WCAG, 'best-practice'];
 // The viewport keeps zoom off, as the app's web view on the phone does; the README says why.
 const ALLOWED = ['meta-viewport'];
+// A long page is read a screen at a time, this far at most: the rows of a long list repeat one another, and a
+// list that keeps loading has no end.
+const MOST_SCREENS = 5;
 
 interface Case {
   /** Where the member stands, and what is open. */
@@ -18,8 +24,20 @@ interface Case {
   shown: (app: AppDriver) => Locator;
   /** Keeps the member's notifications unseen, so the categories page brings up its notice. */
   unseen?: true;
+  /** Makes the backend answer as the state needs, before the page opens. */
+  before?: (app: AppDriver) => Promise<unknown>;
   /** The step that opens a sheet (or a further state) after the page has loaded. */
   then?: (app: AppDriver) => Promise<Locator>;
+  /** Further states reached one after another from there, each checked in its turn. */
+  more?: Step[];
+  /** axe rules a state is known to break still; each one is named in the README. */
+  waived?: string[];
+}
+
+interface Step {
+  name: string;
+  /** Leads there and waits for what a person would see. */
+  open: (app: AppDriver) => Promise<unknown>;
 }
 
 // Bean Harbor confirms claims with a branch code, Nile Grill by the QR code.
@@ -464,6 +482,131 @@ const CASES: Case[] = [
     path: '/more/faqs',
     shown: (app) => page(app).locator('ion-accordion').first(),
   },
+  {
+    name: 'edit profile, the gender choice',
+    path: '/more/edit-profile',
+    shown: (app) => page(app).locator('[data-test="username"] input'),
+    then: (app) =>
+      tap(
+        app,
+        page(app).locator('ion-select[data-test="gender"]'),
+        app.page.locator('ion-action-sheet'),
+      ),
+  },
+  {
+    name: 'brand offers, its description and branches',
+    path: `/tabs/offers/brand-offers?brand=${BEAN_HARBOR}&title=Food`,
+    shown: (app) => page(app).locator('app-horizontal-tandro .card').first(),
+    more: [
+      {
+        name: 'the description',
+        open: (app) => segment(app, 'offers.description', page(app).locator('.description')),
+      },
+      {
+        name: 'the branches',
+        open: (app) => segment(app, 'offers.branches', page(app).locator('.branch').first()),
+      },
+    ],
+  },
+  {
+    name: 'offer details on the Vimbel side',
+    path: async (app) => {
+      const offer = (await catalogue(app).offers(BEAN_HARBOR)).find(
+        (o) => o.visibility !== 'subscribe',
+      )!;
+      return `/offer-details?offer=${offer.id}&brand=${BEAN_HARBOR}&vimbel_offer=1`;
+    },
+    shown: (app) => page(app).locator('ion-button.get-offer'),
+  },
+  {
+    name: 'categories that could not be loaded',
+    before: (app) => app.backend.fail({ path: 'category/', status: 500 }),
+    path: '/tabs/offers/categories',
+    shown: (app) => page(app).locator('app-load-failed'),
+  },
+  {
+    name: 'phone number: a refused number, the spinner, the device-limit question',
+    who: 'first start',
+    path: '/auth/phone-input',
+    shown: (app) => page(app).locator('[data-test="phone"]'),
+    more: [
+      {
+        name: 'a number the server refuses',
+        open: async (app) => {
+          await page(app).locator('[data-test="phone"] input').fill('1312345678');
+          await page(app).locator('ion-button.continue').click();
+          await expect(page(app).locator('[data-test="phone-error"]')).toBeVisible();
+          await expect(app.page.locator('ion-toast')).toBeVisible();
+        },
+      },
+      {
+        name: 'the spinner',
+        open: async (app) => {
+          // Karim is signed in elsewhere; his answer comes late enough to be read while the spinner turns.
+          await app.backend.fail({ path: 'users/register_login/', delay: 2500, times: 1 });
+          await page(app).locator('[data-test="phone"] input').fill('1555555555');
+          await page(app).locator('ion-button.continue').click();
+          await expect(app.page.locator('ion-loading')).toBeVisible();
+        },
+      },
+      {
+        name: 'the device-limit question',
+        open: (app) => expect(sheet(app, 'app-confirmation')).toBeVisible(),
+      },
+    ],
+  },
+  {
+    name: 'offer details: a favourite, a wrong branch code, a claim by the code',
+    path: (app) => claimable(app, BEAN_HARBOR),
+    shown: (app) => page(app).locator('ion-button.get-offer'),
+    more: [
+      {
+        name: 'the favourite’s toast',
+        open: async (app) => {
+          await page(app).locator('button.heart').click();
+          await expect(app.page.locator('ion-toast.ion-color-success')).toBeVisible();
+        },
+      },
+      {
+        name: 'a wrong branch code',
+        open: async (app) => {
+          const codes = await catalogue(app).branchCodes(BEAN_HARBOR);
+          const wrong = ['0000', '1111', '2222'].find((code) => !codes.includes(code))!;
+          await page(app).locator('ion-button.get-offer').click();
+          const boxes = app.page.locator('ion-modal.claim-sheet ion-input-otp');
+          await expect(boxes).toBeVisible();
+          await app.settled();
+          await typeDigits(app.page, boxes, wrong);
+          await app.page.locator('ion-modal.claim-sheet ion-button.apply').click();
+          await expect(app.page.locator('ion-toast.ion-color-danger')).toBeVisible();
+        },
+      },
+      {
+        name: 'claimed by the branch code',
+        open: async (app) => {
+          const [right] = await catalogue(app).branchCodes(BEAN_HARBOR);
+          const boxes = app.page.locator('ion-modal.claim-sheet ion-input-otp');
+          await clearDigits(app.page, boxes);
+          await typeDigits(app.page, boxes, right);
+          await app.page.locator('ion-modal.claim-sheet ion-button.apply').click();
+          await expect(sheet(app, 'app-successful-msg')).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    name: 'swapping, a swap accepted',
+    path: '/tabs/swapping',
+    shown: (app) => page(app).locator('app-swapping-item').first(),
+    then: async (app) => {
+      const detail = await firstSwapCard(app);
+      return tap(
+        app,
+        detail.getByRole('button', { name: app.t('swapping.swap') }),
+        sheet(app, 'app-successful-msg'),
+      );
+    },
+  },
 ];
 
 async function start(app: AppDriver, { who, unseen }: Case): Promise<void> {
@@ -476,6 +619,50 @@ async function start(app: AppDriver, { who, unseen }: Case): Promise<void> {
   }
 }
 
+/**
+ * What axe rates serious or critical on the screen as it stands, then a screen further down each time until
+ * the end, where colours are checked again (axe and our own check) on what has come into view.
+ */
+async function findings(
+  app: AppDriver,
+  browser: Page,
+  info: TestInfo,
+  state: string,
+  waived: string[] = [],
+) {
+  const found = new Set<string>();
+  const axe = async (only?: string[]) => {
+    const builder = new AxeBuilder({ page: browser });
+    const results = await (
+      only ? builder.withRules(only) : builder.withTags(TAGS).disableRules([...ALLOWED, ...waived])
+    ).analyze();
+    if (results.violations.length)
+      await info.attach(`axe, ${state}`, {
+        body: JSON.stringify(results.violations, null, 2),
+        contentType: 'application/json',
+      });
+    for (const v of results.violations)
+      if (v.impact === 'serious' || v.impact === 'critical')
+        found.add(`${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  };
+  const colours = async () => {
+    for (const low of await lowContrastTexts(browser))
+      found.add(
+        `contrast ${low.ratio}:1, needs ${low.needed}:1: "${low.text}" (${low.colour} on ${low.background})`,
+      );
+  };
+  await app.settled();
+  await axe();
+  await colours();
+  for (let screen = 1; screen < MOST_SCREENS && (await scrollOneScreen(browser)); screen++) {
+    await app.settled();
+    // On the Arabic pages axe reads next to no text (see lowContrastTexts): our own check does.
+    if (app.lang === 'en') await axe(['color-contrast']);
+    await colours();
+  }
+  return [...found].map((finding) => `${state}: ${finding}`);
+}
+
 test.describe('accessibility', () => {
   test.use({
     geolocation: { latitude: 30.0444, longitude: 31.2357 },
@@ -483,25 +670,20 @@ test.describe('accessibility', () => {
   });
 
   for (const c of CASES) {
-    test(`${c.name}: no serious or critical axe finding`, async ({ app, page: browser }, info) => {
+    test(`${c.name}: no serious or critical finding`, async ({ app, page: browser }, info) => {
       await installMapsStandIn(browser);
       await start(app, c);
+      await c.before?.(app);
       await app.open(typeof c.path === 'string' ? c.path : await c.path(app));
       await expect(c.shown(app)).toBeVisible();
       if (c.then) await c.then(app);
-      await app.settled();
 
-      const results = await new AxeBuilder({ page: browser })
-        .withTags(WCAG)
-        .disableRules(ALLOWED)
-        .analyze();
-      await info.attach('axe', {
-        body: JSON.stringify(results.violations, null, 2),
-        contentType: 'application/json',
-      });
-      const blocking = results.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+      // A road through further states checks those; the page it starts from has a case of its own.
+      const blocking = c.more ? [] : await findings(app, browser, info, c.name, c.waived);
+      for (const step of c.more ?? []) {
+        await step.open(app);
+        blocking.push(...(await findings(app, browser, info, step.name)));
+      }
       expect(blocking).toEqual([]);
     });
   }

@@ -169,7 +169,7 @@ test.describe('a list or detail that cannot be loaded', () => {
     await app.open('/profile/packages');
     const screen = app.activePage();
     const failed = screen.locator('app-load-failed');
-    const held = failed.locator('ion-button[disabled], ion-button.app-busy');
+    const held = failed.locator('ion-button.app-busy');
     await expect(failed).toContainText(app.t('common.load_failed_any'));
     await expect(held).toHaveCount(0);
 

@@ -374,3 +374,259 @@ test.describe("Ionic's and the slider's own words come in the member's language"
     await expect(app.activePage().locator('[data-test="menu-language"]')).toBeFocused();
   });
 });
+
+test.describe('a refused request leaves the focus on the control that sent it', () => {
+  /** The error toast the refusal brings up. */
+  const toast = (page: Page) => page.locator('ion-toast').last();
+
+  test('"Continue" on the phone page, with a number the server refuses', async ({ app, page }) => {
+    await app.start({ firstOpened: true });
+    await app.open('/auth/phone-input');
+    const screen = app.activePage();
+    await tabTo(page, screen.locator('ion-input input'));
+    await page.keyboard.type('1312345678');
+    const next = screen.locator('ion-button.continue');
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect(screen.locator('[data-test="phone-error"]')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
+    await expect(next).toBeFocused();
+    // It waits for another number, and says so.
+    await expect(next.locator('button')).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('"Continue" on the code page, with a wrong code', async ({ app, page, backend }) => {
+    await app.start({ firstOpened: true });
+    await app.open('/auth/phone-input');
+    await app.activePage().locator('ion-input input').fill('1012345678');
+    await app.activePage().locator('ion-button.continue').click();
+    await expect(page).toHaveTitle(`${app.t('common.page_code')} – Kelvaro`);
+    await expect(app.activePage().locator('ion-input-otp input').first()).toBeFocused();
+    const wrong = (await backend.otp()) === '0000' ? '1111' : '0000';
+    await page.keyboard.type(wrong);
+    const next = app.activePage().locator('ion-button.continue');
+    await tabTo(page, next);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(next).toBeFocused();
+  });
+
+  test('"Apply" in the claim sheet, with a wrong branch code', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+    await catalogue.seeAllNotifications();
+    const brand = 3;
+    const offer = (await catalogue.offers(brand)).find(
+      (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
+    )!;
+    const codes = await catalogue.branchCodes(brand);
+    const wrong = ['0000', '1111', '2222'].find((code) => !codes.includes(code))!;
+    await app.open(`/offer-details?offer=${offer.id}&brand=${brand}&has_claim_code=true`);
+    await expectPage(app, 'offers.offer_details');
+    await tabTo(page, app.activePage().locator('ion-button.get-offer'));
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-modal.claim-sheet');
+    await expect(sheet.locator('ion-input-otp')).toBeVisible();
+    // A person waits for the sheet to come up before moving through it.
+    await app.settled();
+    await tabTo(page, sheet.locator('ion-input-otp input').first());
+    await page.keyboard.type(wrong);
+    const apply = sheet.locator('ion-button.apply');
+    await tabTo(page, apply);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(apply).toBeFocused();
+  });
+
+  test('"Try again" when the retry fails too', async ({ app, page, backend }) => {
+    await app.asMember();
+    await backend.fail({ path: 'faqs/', status: 500 });
+    await app.open('/more/faqs');
+    const again = app.activePage().locator('app-load-failed ion-button');
+    await tabTo(page, again);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await backend.requests('faqs/')).length).toBe(2);
+    // The retry has ended once the button takes taps again.
+    await expect(again.locator('button')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(again.locator('button')).not.toHaveAttribute('disabled');
+    await expect(again).toBeFocused();
+  });
+
+  test('"Delete" in the swap warning, when the delete is refused', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    await backend.fail({ method: 'DELETE', path: 'swapping-request/*', status: 500 });
+    await app.open('/tabs/swapping');
+    const screen = app.activePage();
+    await screen.locator('ion-segment-button[value="my-request"]').click();
+    await screen.locator('app-swapping-item .swap-card').first().click();
+    await page
+      .locator('app-swapping-modal')
+      .getByRole('button', { name: app.t('swapping.delete_request') })
+      .click();
+    const remove = page
+      .locator('app-delete-warn')
+      .getByRole('button', { name: app.t('swapping.delete') });
+    await app.settled();
+    await tabTo(page, remove);
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toBeVisible();
+    await expect(remove).toBeFocused();
+  });
+});
+
+test.describe('what a screen reader hears, in the member’s language', () => {
+  test('the first start’s language page is titled by the product, not by a key', async ({
+    app,
+    page,
+  }) => {
+    await app.start({ language: null });
+    await app.open('/introduction/language-select');
+    await expect(page.locator('[data-test="lang-en"]')).toBeVisible();
+    await expect(page).toHaveTitle('Kelvaro');
+  });
+
+  test('the spinner and the device-limit question', async ({ app, page, backend }) => {
+    await app.start({ firstOpened: true });
+    await backend.fail({ path: 'users/register_login/', delay: 1500, times: 1 });
+    await app.open('/auth/phone-input');
+    await app.activePage().locator('ion-input input').fill('1555555555');
+    await app.activePage().locator('ion-button.continue').click();
+    await expect(page.locator('ion-loading')).toHaveAccessibleName(app.t('common.loading'));
+
+    const question = page.locator('ion-modal', { has: page.locator('app-confirmation') });
+    await expect(question.getByRole('dialog')).toHaveAccessibleName(app.t('auth.logout_warn'));
+    // No empty heading stands where the question has no title.
+    await expect(question.getByRole('heading')).toHaveCount(0);
+  });
+
+  test('the gender field and its choice', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/more/edit-profile');
+    const field = app.activePage().locator('ion-select[data-test="gender"]');
+    const comma = app.lang === 'ar' ? '،' : ',';
+    await expect(field.locator('button')).toHaveAttribute(
+      'aria-label',
+      `${app.t('auth.gender')}${comma} ${app.t('auth.male')}`,
+    );
+    await field.click();
+    const choice = page.locator('ion-action-sheet');
+    await expect(choice).toHaveAccessibleName(app.t('auth.gender'));
+    await choice.getByRole('radio', { name: app.t('auth.female') }).click();
+    await expect(choice).toHaveCount(0);
+    // Ionic writes the name again with the new value.
+    await expect(field.locator('button')).toHaveAttribute(
+      'aria-label',
+      `${app.t('auth.gender')}${comma} ${app.t('auth.female')}`,
+    );
+  });
+
+  test('a swap request’s detail sheet', async ({ app, page }) => {
+    await app.asMember();
+    await app.open('/tabs/swapping');
+    const card = app.activePage().locator('app-swapping-item .swap-card').first();
+    await expect(card).toBeVisible();
+    const [have, want] = await card.locator('.swap-card__name').allTextContents();
+    await card.click();
+    const sheet = page.locator('ion-modal', { has: page.locator('app-swapping-modal') });
+    await expect(sheet.getByRole('dialog')).toHaveAccessibleName(
+      app
+        .t('swapping.request_name')
+        .replace('{{have}}', have.trim())
+        .replace('{{want}}', want.trim()),
+    );
+  });
+});
+
+test.describe('the search fields show where the focus is', () => {
+  /** The ring a focused field draws, and how it stands out from the page behind it (WCAG contrast ratio). */
+  function ring(field: Locator) {
+    return field.evaluate((input) => {
+      const rgb = (value: string) =>
+        value
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (value: string) => {
+        const [r, g, b] = rgb(value).map((c) => {
+          const s = c / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const style = getComputedStyle(input);
+      let page: Element | null = input.closest('ion-searchbar')!.parentElement;
+      let background = 'rgb(255, 255, 255)';
+      for (; page; page = page.parentElement) {
+        const colour = getComputedStyle(page).backgroundColor;
+        if (!/rgba\(.*, 0\)$|transparent/.test(colour)) {
+          background = colour;
+          break;
+        }
+      }
+      const [light, dark] = [luminance(style.outlineColor), luminance(background)].sort(
+        (a, b) => b - a,
+      );
+      return {
+        style: style.outlineStyle,
+        width: parseFloat(style.outlineWidth),
+        contrast: (light + 0.05) / (dark + 0.05),
+      };
+    });
+  }
+
+  async function expectRing(page: Page, field: Locator): Promise<void> {
+    await tabTo(page, field);
+    const shown = await ring(field);
+    expect(shown.style).not.toBe('none');
+    expect(shown.width).toBeGreaterThanOrEqual(2);
+    expect(shown.contrast).toBeGreaterThanOrEqual(3);
+  }
+
+  test('on the categories, brands and swapping pages and in the brand chooser', async ({
+    app,
+    page,
+    request,
+    backend,
+    lang,
+  }) => {
+    await app.asMember();
+    await new Catalogue(
+      request,
+      backend.baseURL,
+      lang,
+      app.session!.access_token,
+    ).seeAllNotifications();
+    for (const path of [
+      '/tabs/offers/categories',
+      '/tabs/offers/brands?_select-category=1&title=x',
+      '/tabs/swapping',
+    ]) {
+      await app.open(path);
+      await expectRing(page, app.activePage().locator('ion-searchbar input'));
+    }
+    await app.open('/profile/add-ons?selectedPackageID=2&userPackageID=1');
+    await app.activePage().locator('button.add-on').first().click();
+    const chooser = page.locator('app-select-brands');
+    await expect(chooser.locator('button.brand').first()).toBeVisible();
+    await app.settled();
+    await expectRing(page, chooser.locator('ion-searchbar input'));
+  });
+});

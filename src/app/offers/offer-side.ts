@@ -3,7 +3,8 @@ import { Offer, OfferDetails } from './offer.models';
 /** An offer is claimed and kept as a favourite on its Tandro side or its Vimbel side. */
 export type OfferSide = 'tandro' | 'vimbel';
 
-export const VIMBEL_COLOUR = '#e05e0d';
+// Deep enough behind the white label at 13 px (4.8:1); the brighter brand orange reaches only 3.6:1.
+export const VIMBEL_COLOUR = '#c24e08';
 
 const TYPE_COLOURS: Readonly<Record<string, string>> = {
   Tandro: '#8a0049',

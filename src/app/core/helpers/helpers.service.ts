@@ -79,6 +79,8 @@ export class HelpersService {
     const pending = (this.loading ??= this.loadingCtrl.create({
       cssClass: 'app-spinner',
       spinner: 'crescent',
+      // The spinner has no message to name its dialog by.
+      htmlAttributes: { 'aria-label': this.translate.instant('common.loading') },
     }));
     const overlay = await pending;
     if (this.loading === pending) await overlay.present();

@@ -185,7 +185,7 @@ describe('ProfilePage', () => {
     // Trying again keeps the failure on screen, its button held, until the answer.
     failures()[0].querySelector<HTMLElement>('ion-button')!.click();
     await fixture.whenStable();
-    expect(failures()[0].querySelector<HTMLIonButtonElement>('ion-button')!.disabled).toBe(true);
+    expect(failures()[0].querySelector('ion-button')!.classList).toContain('app-busy');
     leaderboardRead(false).flush([entry('all', 9)]);
     expect(await text('.profile__own .leader__name')).toBe('all');
     expect(failures()).toHaveLength(0);
@@ -252,7 +252,7 @@ describe('ProfilePage', () => {
       showSwapsCounter: false,
     });
     await modals.top!.swipeAway();
-    await vi.waitFor(() => expect((addOns as HTMLIonButtonElement).disabled).toBe(false));
+    await vi.waitFor(() => expect(addOns.classList).not.toContain('app-busy'));
     expect(nav.calls).toEqual([]);
 
     addOns.click();

@@ -21,6 +21,7 @@ import { SelectUserPackageComponent } from '../choosers/select-user-package/sele
 import { UserPackageComponent } from './user-package/user-package.component';
 import { leaderboardAttributes, splitLeaderboard } from './leaderboard-split';
 import { SegmentTab, SegmentTabsComponent } from '../../shared/segment-tabs/segment-tabs.component';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type LeaderboardPeriod = 'month' | 'all';
 
@@ -42,6 +43,7 @@ const PERIODS: readonly SegmentTab[] = [
   styleUrl: './profile.page.scss',
   imports: [
     IonicModule,
+    BusyDirective,
     TranslatePipe,
     LoadFailedComponent,
     NotificationBellComponent,

@@ -8,13 +8,14 @@ import {
   isLanguage,
 } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../../shared/sheet';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** The language sheet: Submit stores the choice and starts the app again in it. */
 @Component({
   selector: 'app-change-language',
   templateUrl: './change-language.component.html',
   styleUrl: './change-language.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeLanguageComponent {

@@ -81,7 +81,8 @@ describe('EditProfilePage', () => {
       email: 'omar+shop@example.museum',
       is_new: false,
     });
-    expect(submit().disabled).toBe(true);
+    // busy while it runs, not disabled, so it keeps the focus
+    expect(submit().classList).toContain('app-busy');
     request.flush({});
     await vi.waitFor(() => expect(overlays.toasts).toHaveLength(1));
     const nav = TestBed.inject(NavController) as unknown as FakeNavController;

@@ -12,6 +12,8 @@ import { calendarDate } from '../../core/i18n/calendar-date';
 import { BirthDateFieldComponent } from '../../shared/birth-date-field/birth-date-field.component';
 import { nameRequired, trimmedName } from './profile-name';
 import { PageToolbarComponent } from '../../shared/page-toolbar/page-toolbar.component';
+import { SelectLabelsDirective } from '../../shared/native-labels/select-labels.directive';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export interface ProfileValue {
   username: string;
@@ -38,8 +40,10 @@ export function profileValue(data: Partial<ProfileValue> | undefined, today: str
   imports: [
     IonicModule,
     BirthDateFieldComponent,
+    BusyDirective,
     PageToolbarComponent,
     ReactiveFormsModule,
+    SelectLabelsDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +70,8 @@ export class EditProfilePage {
   private readonly status = toSignal(this.editInfoForm.statusChanges, {
     initialValue: this.editInfoForm.status,
   });
-  protected readonly canSubmit = computed(() => this.status() === 'VALID' && !this.busy());
+  protected readonly formValid = computed(() => this.status() === 'VALID');
+  protected readonly canSubmit = computed(() => this.formValid() && !this.busy());
   protected readonly birthDate = toSignal(this.editInfoForm.controls.birth_date.valueChanges, {
     initialValue: this.editInfoForm.controls.birth_date.value,
   });

@@ -76,9 +76,7 @@ describe('FaqsPage', () => {
     expect(overlays.showing).toBe(0);
     (element.querySelector('app-load-failed ion-button') as HTMLElement).click();
     await vi.waitFor(() =>
-      expect(
-        (element.querySelector('app-load-failed ion-button') as HTMLIonButtonElement).disabled,
-      ).toBe(true),
+      expect(element.querySelector('app-load-failed ion-button')!.classList).toContain('app-busy'),
     );
     (await nextRequest()).flush(page([]));
     await vi.waitFor(() => expect(element.querySelector('app-load-failed')).toBeNull());

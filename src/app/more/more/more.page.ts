@@ -17,6 +17,7 @@ import { NotificationBellComponent } from '../../shared/notification-bell/notifi
 import { SheetService } from '../../shared/sheet';
 import { ChangeLanguageComponent } from '../change-language/change-language.component';
 import { logoutErrorText } from './logout-error-text';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type AccountAction = 'logout' | 'delete';
 
@@ -44,7 +45,13 @@ const NARROW_WINDOW = 720;
   selector: 'app-more',
   templateUrl: './more.page.html',
   styleUrl: './more.page.scss',
-  imports: [IonicModule, TranslatePipe, NotificationBellComponent, GreetingComponent],
+  imports: [
+    IonicModule,
+    BusyDirective,
+    TranslatePipe,
+    NotificationBellComponent,
+    GreetingComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MorePage {

@@ -133,7 +133,8 @@ describe('BrandOffersPage', () => {
     const retry = failure.querySelector('ion-button') as HTMLIonButtonElement;
     retry.click();
     await fixture.whenStable();
-    expect(retry.disabled).toBe(true);
+    // busy, not disabled, so it keeps the focus
+    expect(retry.classList).toContain('app-busy');
     answer({}, [offer(1, 'subscribe')]);
     expect(await failures()).toEqual([]);
     await segment('offers');

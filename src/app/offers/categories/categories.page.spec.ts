@@ -187,8 +187,8 @@ describe('CategoriesPage', () => {
     expect(failed()).not.toBeNull();
     expect(shown().querySelector('.no-match')).toBeNull();
     retryButton(failed()!).click();
-    // the retry waits under the failure, its button off
-    expect((retryButton(failed()!) as HTMLButtonElement).disabled).toBe(true);
+    // the retry waits under the failure, its button busy
+    expect(retryButton(failed()!).classList).toContain('app-busy');
     http
       .expectOne((r) => r.url.includes('search=x'))
       .flush(paged([{ id: 3, name: 'X', cover: null }]));

@@ -90,7 +90,7 @@ describe('HorizontalTandroComponent', () => {
     });
     const strip = element.querySelector<HTMLElement>('.strip')!;
     expect(strip.textContent!.trim()).toBe('Vimbel!');
-    expect(strip.style.backgroundColor).toBe('rgb(224, 94, 13)');
+    expect(strip.style.backgroundColor).toBe('rgb(194, 78, 8)');
     expect(strip.classList).not.toContain('strip--light');
     expect(element.querySelector('.counter')!.textContent!.trim()).toBe('1');
   });

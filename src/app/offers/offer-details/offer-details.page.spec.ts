@@ -214,7 +214,7 @@ describe('OfferDetailsPage', () => {
       return button as HTMLIonButtonElement;
     });
     retry.click();
-    expect(await drawn(() => retry.disabled)).toBe(true);
+    expect(await drawn(() => retry.classList.contains('app-busy'))).toBe(true);
     answerLoad(details(5));
     expect(await drawn(() => [failure(), shownName()])).toEqual([null, 'Offer 5']);
   });

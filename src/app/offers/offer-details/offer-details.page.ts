@@ -93,9 +93,8 @@ export class OfferDetailsPage implements OnInit {
   protected readonly getOfferEnabled = computed(
     () => !this.flow.requesting() && this.getOfferAllowed(),
   );
-  protected readonly applyEnabled = computed(
-    () => isBranchCode(this.digits()) && !this.flow.applying(),
-  );
+  /** Four digits typed; a running claim only makes Apply busy, so it keeps the focus. */
+  protected readonly applyEnabled = computed(() => isBranchCode(this.digits()));
 
   constructor() {
     this.helpers.logPage('Offer Details');

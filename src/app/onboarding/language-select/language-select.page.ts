@@ -2,12 +2,13 @@ import { Component, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { HelpersService } from '../../core/helpers/helpers.service';
 import { Language, TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 @Component({
   selector: 'app-language-select',
   templateUrl: './language-select.page.html',
   styleUrl: './language-select.page.scss',
-  imports: [IonicModule],
+  imports: [IonicModule, BusyDirective],
 })
 export class LanguageSelectPage {
   private readonly translateConfig = inject(TranslateConfigService);

@@ -247,18 +247,19 @@ describe('OtpPage', () => {
     again.flush({ phone: '01555555555' });
   });
 
-  it('disables Resend while its request runs, also when it fails', async () => {
+  it('holds Resend while its request runs, also when it fails, keeping it focusable', async () => {
     const { page, fixture, http, overlays } = await openPage({ phone: '01555555555' });
     const button = () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.resend')!;
     };
     button().click();
-    expect(button().disabled).toBe(true);
+    expect(button().classList).toContain('app-busy');
+    expect(button().disabled).toBe(false);
     page.resend();
     const request = http.expectOne(`${api}/users/register_login/`);
     request.flush({ detail: 'Try later' }, { status: 429, statusText: 'Too Many Requests' });
-    expect(button().disabled).toBe(false);
+    expect(button().classList).not.toContain('app-busy');
     await vi.waitFor(() => expect(overlays.toasts.map((t) => t.message)).toEqual(['Try later']));
   });
 

@@ -18,6 +18,7 @@ import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation, isTrue, loginEventAttributes, otpRoad } from '../sign-in-road';
 import { CodeBoxesLabelsDirective } from '../../shared/native-labels/native-labels.directive';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 /** Four digits; Arabic-Indic digits count too and are sent as 0-9. */
 const CODE_PATTERN = /^[0-9\u0660-\u0669\u06F0-\u06F9]{4}$/;
@@ -34,6 +35,7 @@ function isRefusal(failure: unknown): boolean {
   imports: [
     IonicModule,
     BackButtonComponent,
+    BusyDirective,
     CodeBoxesLabelsDirective,
     ReactiveFormsModule,
     TranslatePipe,

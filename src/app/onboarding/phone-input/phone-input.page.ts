@@ -28,6 +28,7 @@ import {
 import { ConfirmationComponent } from '../../shared/confirmation/confirmation.component';
 import { SheetService } from '../../shared/sheet';
 import { BackButtonComponent } from '../../shared/back-button/back-button.component';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export const DEVICE_LIMIT_TEXT = 'Exceeded maximum device limit.';
 
@@ -41,7 +42,7 @@ function isRecord(value: unknown): value is ErrorBody {
   selector: 'app-phone-input',
   templateUrl: './phone-input.page.html',
   styleUrl: './phone-input.page.scss',
-  imports: [IonicModule, BackButtonComponent, ReactiveFormsModule, TranslatePipe],
+  imports: [IonicModule, BackButtonComponent, BusyDirective, ReactiveFormsModule, TranslatePipe],
 })
 export class PhoneInputPage {
   private readonly route = inject(ActivatedRoute);
@@ -84,6 +85,11 @@ export class PhoneInputPage {
   private serverPhoneText(): string | null {
     const list = this.errors()?.['phone'];
     return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : null;
+  }
+
+  /** The server refused the number as typed: Continue waits for a change but keeps the focus. */
+  protected refused(): boolean {
+    return this.serverPhoneText() !== null;
   }
 
   protected showError(): boolean {

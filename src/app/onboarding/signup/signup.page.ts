@@ -17,6 +17,8 @@ import {
 import { LoginGrantHandover } from '../login-grant-handover';
 import { eventLocation } from '../sign-in-road';
 import { EMAIL_PATTERN, SignupValue, signupBody, signupErrorLines } from './signup-form';
+import { SelectLabelsDirective } from '../../shared/native-labels/select-labels.directive';
+import { BusyDirective } from '../../shared/busy/busy.directive';
 
 export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
 
@@ -27,6 +29,8 @@ export type RegistrationMethod = 'Normal registration' | 'Google' | 'Apple';
   imports: [
     IonicModule,
     BirthDateFieldComponent,
+    BusyDirective,
+    SelectLabelsDirective,
     ReactiveFormsModule,
     SocialLoginsComponent,
     TranslatePipe,

@@ -3,6 +3,7 @@ import { provideTestApp } from '../../core/testing/test-app';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
 import { SheetService } from '../sheet';
 import { FakeModalController } from '../../core/testing/fake-sheets';
+import { sheetTitle } from '../sheet-focus';
 import { ConfirmationComponent } from './confirmation.component';
 
 describe('ConfirmationComponent', () => {
@@ -36,5 +37,22 @@ describe('ConfirmationComponent', () => {
   ] as const)('%s ends the sheet with the role %s', async (_what, button, role, confirmed) => {
     const { result } = await openAndTap(button);
     expect(result).toEqual({ role, data: undefined, confirmed });
+  });
+
+  it.each([
+    ['a title', 'more.logout', 'Logout'],
+    // The device-limit question comes without one: its question names it, and no empty heading is left.
+    ['no title', '', 'Notifications'],
+  ])('with %s is named %s', async (_what, title, name) => {
+    TestBed.configureTestingModule({ providers: provideTestApp() });
+    await TestBed.inject(TranslateConfigService).proceedLanguage('en');
+    const fixture = TestBed.createComponent(ConfirmationComponent);
+    fixture.componentRef.setInput('title', title);
+    fixture.componentRef.setInput('description', 'common.notifications');
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(sheetTitle(element)).toBe(name);
+    const headings = [...element.querySelectorAll('h1, h2, h3')].map((h) => h.textContent!.trim());
+    expect(headings).toEqual(title ? [name] : []);
   });
 });

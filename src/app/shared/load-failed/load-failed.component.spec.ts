@@ -27,8 +27,11 @@ describe('LoadFailedComponent', () => {
     expect(retries()).toBe(1);
   });
 
-  it('holds the button while the retry runs', async () => {
-    const { button } = await render(true);
-    expect((button as HTMLButtonElement).disabled).toBe(true);
+  it('holds the button while the retry runs: busy, not disabled, and a tap asks nothing', async () => {
+    const { button, retries } = await render(true);
+    expect(button.classList).toContain('app-busy');
+    expect((button as HTMLButtonElement).disabled).toBeFalsy();
+    button.click();
+    expect(retries()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BusyDirective } from '../busy/busy.directive';
 
 /**
  * What a list or detail shows when its load failed: never an empty result.
@@ -10,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-load-failed',
   templateUrl: './load-failed.component.html',
   styleUrl: './load-failed.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadFailedComponent {
@@ -18,4 +19,8 @@ export class LoadFailedComponent {
   readonly message = input('common.load_failed_any');
   readonly retrying = input(false);
   readonly retry = output<void>();
+
+  protected tryAgain(): void {
+    if (!this.retrying()) this.retry.emit();
+  }
 }

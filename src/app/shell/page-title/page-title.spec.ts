@@ -12,7 +12,7 @@ import { TranslatedTitleStrategy } from './translated-title.strategy';
 class BlankPage {}
 
 describe('TranslatedTitleStrategy', () => {
-  async function navigate(language: 'en' | 'ar', url: string): Promise<string> {
+  async function navigate(language: 'en' | 'ar' | null, url: string): Promise<string> {
     TestBed.configureTestingModule({
       providers: [
         ...provideTestApp(),
@@ -24,7 +24,7 @@ describe('TranslatedTitleStrategy', () => {
         { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
       ],
     });
-    await TestBed.inject(TranslateConfigService).proceedLanguage(language);
+    if (language) await TestBed.inject(TranslateConfigService).proceedLanguage(language);
     await TestBed.inject(Router).navigateByUrl(url);
     return TestBed.inject(Title).getTitle();
   }
@@ -35,6 +35,8 @@ describe('TranslatedTitleStrategy', () => {
     // The table's text keeps a trailing blank that does not belong in a title.
     ['en', '/filter', 'Filters – Kelvaro'],
     ['en', '/untitled', 'Kelvaro'],
+    // The first start's language page comes before any table: the product's name, not a key.
+    [null, '/packages', 'Kelvaro'],
   ] as const)('%s %s is titled %s', async (language, url, title) => {
     expect(await navigate(language, url)).toBe(title);
   });

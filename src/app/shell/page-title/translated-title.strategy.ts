@@ -30,6 +30,8 @@ export class TranslatedTitleStrategy extends TitleStrategy {
       return;
     }
     const page = String(this.translate.instant(key)).trim();
-    this.title.setTitle(this.translate.instant('common.page_title', { page, app: APP_NAME }));
+    const title = String(this.translate.instant('common.page_title', { page, app: APP_NAME }));
+    // Before the first language is chosen no table is loaded, and the keys come back as they are.
+    this.title.setTitle(title === 'common.page_title' ? APP_NAME : title);
   }
 }

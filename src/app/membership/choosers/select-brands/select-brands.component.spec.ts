@@ -182,7 +182,7 @@ describe('SelectBrandsComponent', () => {
     failed()!.querySelector<HTMLElement>('ion-button')!.click();
     const retry = http.expectOne(brandsUrl('4'));
     fixture.detectChanges();
-    expect(failed()!.querySelector<HTMLButtonElement>('ion-button')!.disabled).toBe(true);
+    expect(failed()!.querySelector('ion-button')!.classList).toContain('app-busy');
     retry.flush(page([brand(7)]));
     expect(names()).toEqual(['B7']);
 

@@ -18,6 +18,8 @@ export class ClaimHistoryTableComponent {
   readonly failed = input(false);
   /** Translation key of the last column's title. */
   readonly valueTitle = input.required<string>();
+  /** Translation key naming the table. */
+  readonly label = input.required<string>();
   /** What the last column shows for a claim. */
   readonly value = input.required<(row: ClaimedRequest) => string>();
   readonly retry = output<void>();

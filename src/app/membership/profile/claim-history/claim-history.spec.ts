@@ -51,6 +51,24 @@ describe('the counter sheets', () => {
     expect(cells(element)).toHaveLength(3);
   });
 
+  it('reads as a table named for its sheet: column titles, then one row a claim', async () => {
+    const { fixture, http } = await open(CouponsClaimedComponent, '');
+    http
+      .expectOne(() => true)
+      .flush({ count: 2, next: null, previous: null, pages_number: 1, results: rows });
+    fixture.detectChanges();
+    const table = (fixture.nativeElement as HTMLElement).querySelector('[role="table"]')!;
+    expect(table.getAttribute('aria-label')).toBe('Coupons claimed');
+    const roles = [...table.querySelectorAll('[role="row"]')].map((row) =>
+      [...row.children].map((cell) => cell.getAttribute('role')),
+    );
+    expect(roles).toEqual([
+      ['columnheader', 'columnheader', 'columnheader'],
+      ['cell', 'cell', 'cell'],
+      ['cell', 'cell', 'cell'],
+    ]);
+  });
+
   it('shows each amount saved, a missing one as 0', async () => {
     const { fixture, http } = await open(AmountSavedComponent, '');
     http

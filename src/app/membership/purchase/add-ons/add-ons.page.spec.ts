@@ -143,7 +143,7 @@ describe('AddOnsPage', () => {
     await modals.top!.swipeAway();
     // the add-on can be tapped again once the chooser has ended
     await vi.waitFor(() =>
-      expect(shown().querySelector<HTMLButtonElement>('button.add-on')!.disabled).toBe(false),
+      expect(shown().querySelector('button.add-on')!.classList).not.toContain('app-busy'),
     );
     expect(modals.sheets).toHaveLength(1);
 

@@ -18,6 +18,7 @@ import { ProfileService } from '../../profile.service';
 import { SelectBrandsComponent } from '../../choosers/select-brands/select-brands.component';
 import { SelectUserPackageComponent } from '../../choosers/select-user-package/select-user-package.component';
 import { BackButtonComponent } from '../../../shared/back-button/back-button.component';
+import { BusyDirective } from '../../../shared/busy/busy.directive';
 
 /** A query value as text; a page opened by the router in the app may hand over numbers. */
 function queryText(value: unknown): string | null {
@@ -33,6 +34,7 @@ function queryText(value: unknown): string | null {
   imports: [
     IonicModule,
     BackButtonComponent,
+    BusyDirective,
     LoadFailedComponent,
     NextPageComponent,
     TranslatePipe,

@@ -116,9 +116,7 @@ describe('PackagesPage', () => {
     // The retry runs under the failure, its button held, not under the skeleton.
     const retrying = await render();
     expect(retrying.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
-    expect(
-      retrying.querySelector<HTMLIonButtonElement>('app-load-failed ion-button')!.disabled,
-    ).toBe(true);
+    expect(retrying.querySelector('app-load-failed ion-button')!.classList).toContain('app-busy');
     http.expectOne(`${api}/package/?page_size=20&is_addon=false`).flush(page([pack(1)]));
     const shown = await render();
     expect(shown.querySelector('app-load-failed')).toBeNull();

@@ -6,13 +6,14 @@ import { requestErrorText } from '../../../core/http/request-error-text';
 import { RequiredInput, SheetService } from '../../../shared/sheet';
 import { showDeletedNotice } from '../deleted-msg/deleted-msg.component';
 import { SwappingService } from '../../swapping.service';
+import { BusyDirective } from '../../../shared/busy/busy.directive';
 
 /** Asks before a swap request is deleted, and deletes it. */
 @Component({
   selector: 'app-delete-warn',
   templateUrl: './delete-warn.component.html',
   styleUrl: './delete-warn.component.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, BusyDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeleteWarnComponent {
