@@ -5,7 +5,7 @@ import { TEST_SERVER, provideTestApp } from '../core/testing/test-app';
 import { TranslateConfigService } from '../core/i18n/translate-config.service';
 import { StoredUser } from '../core/auth/user.models';
 import { InvalidPathValueError } from '../core/http/api-url';
-import { PagedList } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import { ProfileService } from './profile.service';
 import { UserPackage } from './membership.models';
 import { signIn } from '../core/testing/sign-in';

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable, tap } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
 import { segment } from '../core/http/api-url';
 import { LatestRead, onUserChange } from '../core/http/latest-read';
-import { PagedList } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import { Brand, Category } from '../offers/offer.models';
 import {
   AddOnPurchase,

@@ -2,7 +2,8 @@ import { Injectable, Signal, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { id } from '../core/http/api-url';
 import { ApiService } from '../core/http/api.service';
-import { FirstPageOutcome, PagedList, PagedRows } from '../core/http/paged-list';
+import { FirstPageOutcome, PagedRows } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import { SwapCounter, SwapListOptions, SwapRequest } from './swapping.models';
 
 /** The list envelope without its rows; an answer's further fields are kept too. */

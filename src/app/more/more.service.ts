@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
-import { PagedList } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import { ConfigEntry, ContactMessage, FaqEntry, InformationAnswer } from './more.models';
 
 /** The information pages' endpoints; keeps nothing, every call goes out again. */

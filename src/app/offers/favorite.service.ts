@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
-import { PagedList } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import { Offer } from './offer.models';
 
 /** A row of the favourites list, and the answer of adding one. */

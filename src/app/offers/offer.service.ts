@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ApiService } from '../core/http/api.service';
 import { QueryParams, QueryValue, id } from '../core/http/api-url';
-import { PagedList } from '../core/http/paged-list';
+import { PagedList } from '../core/http/paged-answer';
 import {
   Branch,
   Brand,

@@ -13,7 +13,7 @@ import { FacebookEvents } from '../platform/facebook-events';
 import { EventAttributes, MoEngage } from '../platform/moengage';
 import { hasOrigin } from '../http/api-url';
 import { fallbackFailureText } from '../http/failure-text';
-import type { PagedList } from '../http/paged-list';
+import type { PagedList } from '../http/paged-answer';
 import { STORAGE_KEYS } from '../auth/user.models';
 import { EventName, MoEventName, PageName } from './analytics-names';
 

@@ -4,7 +4,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { StoredUser } from '../auth/user.models';
 import { TranslateConfigService } from '../i18n/translate-config.service';
 import { TEST_SERVER, provideTestApp } from '../testing/test-app';
-import { PagedList, PagedRows, PagedRowsOptions } from './paged-list';
+import { PagedRows, PagedRowsOptions } from './paged-list';
+import { PagedList } from './paged-answer';
 import { signIn } from '../testing/sign-in';
 
 const LIST = `${TEST_SERVER}/en/api/thing/`;

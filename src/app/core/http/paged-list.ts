@@ -2,27 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { Observable, finalize, map, tap } from 'rxjs';
 import { HelpersService } from '../helpers/helpers.service';
 import { LatestRead, LatestReadOptions, ReadOutcome, onUserChange } from './latest-read';
-
-/** The envelope of every paged list answer. */
-export interface PagedList<T> {
-  count: number;
-  next: string | null;
-  previous: string | null;
-  pages_number: number;
-  results: T[];
-}
-
-/** What a page keeps of an envelope besides the items. */
-export type Paging = Omit<PagedList<unknown>, 'results'>;
-
-export function emptyPaging(): Paging {
-  return { count: 0, next: null, previous: null, pages_number: 1 };
-}
-
-export function pagingOf<T>(page: PagedList<T>): Paging {
-  const { results: _results, ...paging } = page;
-  return paging;
-}
+import { PagedList, Paging, emptyPaging, pagingOf } from './paged-answer';
 
 /** What an answer without a body counts as: an empty last page. */
 function emptyAnswer<T>(): PagedList<T> {

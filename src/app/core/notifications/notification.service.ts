@@ -9,7 +9,7 @@ import { appAddressParts, isAppPath } from '../helpers/app-paths';
 import { HelpersService } from '../helpers/helpers.service';
 import { ApiService } from '../http/api.service';
 import { LatestRead, onUserChange } from '../http/latest-read';
-import { PagedList } from '../http/paged-list';
+import { PagedList } from '../http/paged-answer';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MoEngage, MoEngagePushClick } from '../platform/moengage';
 import { PlatformInfo } from '../platform/platform-info';

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 import { HelpersService, QueryInput } from '../../core/helpers/helpers.service';
 import { LatestRead } from '../../core/http/latest-read';
-import { PagedList } from '../../core/http/paged-list';
+import { PagedList } from '../../core/http/paged-answer';
 import { CategoriesTabComponent } from '../../shared/categories-tab/categories-tab.component';
 import { ChipItem, chipField } from '../../shared/categories-tab/chip-item';
 import { FilterDescriptor, SubCategory } from '../offer.models';
