@@ -209,8 +209,11 @@ describe('OtpPage', () => {
     http.verify();
   });
 
-  it('asks for a new code when the grant itself is refused', async () => {
-    const { page, http, overlays, store, getMe } = await verifiedCode();
+  it('asks for a new code when the grant itself is refused, with the focus on the first box', async () => {
+    const { page, http, overlays, store, getMe, fixture } = await verifiedCode();
+    const boxes = (fixture.nativeElement as HTMLElement).querySelector('ion-input-otp')!;
+    const setFocus = vi.fn().mockResolvedValue(undefined);
+    Object.assign(boxes, { setFocus });
     getMe.flush({ detail: 'Invalid token.' }, { status: 401, statusText: 'Unauthorized' });
     await vi.waitFor(() =>
       expect(overlays.toasts.map((t) => t.message)).toEqual([
@@ -218,6 +221,7 @@ describe('OtpPage', () => {
       ]),
     );
     expect((page.code as unknown as { value: string }).value).toBe('');
+    await vi.waitFor(() => expect(setFocus).toHaveBeenCalledWith(0));
     expect(store.values.has(STORAGE_KEYS.user)).toBe(false);
     page.code.setValue('1234');
     page.verify();

@@ -81,7 +81,11 @@ export class OtpPage {
   }
 
   ionViewDidEnter(): void {
-    void (this.boxes()?.nativeElement as HTMLIonInputOtpElement | undefined)?.setFocus(0);
+    void this.focusFirstBox();
+  }
+
+  private async focusFirstBox(): Promise<void> {
+    await (this.boxes()?.nativeElement as HTMLIonInputOtpElement | undefined)?.setFocus(0);
   }
 
   protected verify(): void {
@@ -133,11 +137,14 @@ export class OtpPage {
         this.pendingGrant = null;
         this.code.reset();
         void this.helpers.presentErrorToast(this.translate.instant('auth.ask_new_code'));
-      } else {
-        // Offline, a time-out or a server fault: keep the grant for the next Continue.
-        this.pendingGrant = grant;
-        void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
+        await this.finish();
+        // Continue waits for a new code now, so the focus goes where it is typed.
+        await this.focusFirstBox();
+        return;
       }
+      // Offline, a time-out or a server fault: keep the grant for the next Continue.
+      this.pendingGrant = grant;
+      void this.errorHandler.handleError(failure instanceof HttpErrorResponse ? failure : null);
       await this.finish();
       return;
     }
