@@ -5,17 +5,24 @@ import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineCodeInput } from '@ionic/core/components/ion-input-otp.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import {
   VISIBLE_PAGE,
   closableSheet,
+  codeBoxParts,
   dateWheels,
   innerControl,
   isOverlayHidden,
   onHiddenPage,
   presentedOverlays,
+  searchbarParts,
+  selectField,
+  selectFieldValue,
   sheetDialog,
   sheetHandle,
   toastOnTop,
@@ -27,6 +34,13 @@ import {
 async function drawn<T extends HTMLElement>(element: T): Promise<T> {
   document.body.append(element);
   await vi.waitFor(() => expect(element.shadowRoot?.childElementCount).toBeGreaterThan(0));
+  return element;
+}
+
+/** Adds an element that draws without a shadow root and waits until Ionic has drawn it. */
+async function added<T extends HTMLElement>(element: T): Promise<T> {
+  document.body.append(element);
+  await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
   return element;
 }
 
@@ -49,6 +63,9 @@ describe("Ionic's elements as the app reads them", () => {
     defineButton();
     defineDatetime();
     defineInput();
+    defineCodeInput();
+    defineSearchbar();
+    defineSelect();
     defineOutlet();
   });
 
@@ -104,6 +121,37 @@ describe("Ionic's elements as the app reads them", () => {
     document.body.append(field);
     await vi.waitFor(() => expect(innerControl(field).localName).toBe('input'));
     expect(field.contains(innerControl(field))).toBe(true);
+  });
+
+  it('a search field draws its input and its clear button inside itself', async () => {
+    const searchbar = await added(document.createElement('ion-searchbar' as string));
+    const { input, clear } = searchbarParts(searchbar);
+    expect(input?.localName).toBe('input');
+    expect(clear?.localName).toBe('button');
+  });
+
+  it('a code input draws a group of one box per digit', async () => {
+    const code = document.createElement('ion-input-otp');
+    code.length = 4;
+    await added(code);
+    const { group, boxes } = codeBoxParts(code);
+    expect(group).not.toBeNull();
+    expect(boxes.map((box) => box.localName)).toEqual(['input', 'input', 'input', 'input']);
+  });
+
+  it('a choice field draws its button in its shadow root and names it "label, value"', async () => {
+    const select = document.createElement('ion-select');
+    Object.assign(select, { label: 'Gender', value: 'male' });
+    const option = document.createElement('ion-select-option');
+    Object.assign(option, { value: 'male', textContent: 'Male' });
+    select.append(option);
+    await drawn(select);
+    const field = selectField(select);
+    expect(field?.localName).toBe('button');
+    await vi.waitFor(() =>
+      expect(selectFieldValue(field!.getAttribute('aria-label') ?? '', 'Gender')).toBe('Male'),
+    );
+    expect(selectFieldValue('Gender', 'Gender')).toBeNull();
   });
 
   it('a date picker draws a wheel for each part of the date, marked with the part it turns', async () => {

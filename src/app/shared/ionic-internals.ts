@@ -43,6 +43,42 @@ export function innerControl(element: HTMLElement): HTMLElement {
   return drawn ?? element;
 }
 
+/** A search field's input and its clear button, which Ionic draws inside the field. */
+export function searchbarParts(searchbar: Element): {
+  input: HTMLElement | null;
+  clear: HTMLElement | null;
+} {
+  return {
+    input: searchbar.querySelector<HTMLElement>('input'),
+    clear: searchbar.querySelector<HTMLElement>('.searchbar-clear-button'),
+  };
+}
+
+/** The row of code boxes Ionic draws inside its code input, and the boxes themselves. */
+export function codeBoxParts(codeInput: Element): {
+  group: HTMLElement | null;
+  boxes: HTMLElement[];
+} {
+  return {
+    group: codeInput.querySelector<HTMLElement>('[role="group"]'),
+    boxes: [...codeInput.querySelectorAll<HTMLElement>('input')],
+  };
+}
+
+/**
+ * The button a choice field draws in its shadow root, and how Ionic names it: "label, value", with a
+ * Latin comma in every language.
+ */
+export function selectField(select: Element): HTMLElement | null {
+  return select.shadowRoot?.querySelector<HTMLElement>('button') ?? null;
+}
+
+/** The value part of the name Ionic gives a choice field labelled `label`; null when it reads otherwise. */
+export function selectFieldValue(name: string, label: string): string | null {
+  const ionics = `${label}, `;
+  return name.startsWith(ionics) ? name.slice(ionics.length) : null;
+}
+
 /** The parts of a date that a date picker's wheels turn. */
 export type DatePart = 'day' | 'month' | 'year';
 

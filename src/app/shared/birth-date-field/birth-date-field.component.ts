@@ -12,11 +12,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { calendarDate, localDate } from '../../core/i18n/calendar-date';
 import { intlLocale, mediumDateText } from '../../core/i18n/locale-format';
 import { TranslateConfigService } from '../../core/i18n/translate-config.service';
+import { drawn } from '../ionic-internals';
 import { arrangeDateWheels } from './date-wheels';
-
-interface LazyElement extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
-}
 
 /**
  * The "Date of birth" row of a profile form: the chosen day at its end, and a window of date wheels
@@ -51,10 +48,9 @@ export class BirthDateFieldComponent {
 
   /** The wheels are drawn afresh each time the window comes up. */
   protected async arrangeWheels(event: Event): Promise<void> {
-    const datetime = (event.target as HTMLElement).querySelector<LazyElement>('ion-datetime');
+    const datetime = (event.target as HTMLElement).querySelector<HTMLElement>('ion-datetime');
     if (!datetime) return;
-    await datetime.componentOnReady?.();
-    arrangeDateWheels(datetime, this.language, this.config.dir() === 'rtl', (key) =>
+    arrangeDateWheels(await drawn(datetime), this.language, this.config.dir() === 'rtl', (key) =>
       this.translate.instant(key),
     );
   }

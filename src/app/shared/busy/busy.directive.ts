@@ -1,8 +1,5 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
-
-interface LazyElement extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
-}
+import { drawn, innerControl } from '../ionic-internals';
 
 /**
  * A control whose request is running: announced as unavailable and shown dimmed, but not disabled,
@@ -14,7 +11,7 @@ interface LazyElement extends HTMLElement {
 })
 export class BusyDirective {
   readonly appBusy = input(false);
-  private readonly host: LazyElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   constructor() {
     effect(() => {
@@ -28,7 +25,6 @@ export class BusyDirective {
 
   /** Ionic's buttons keep the real button in their shadow root. */
   private async control(): Promise<HTMLElement> {
-    await this.host.componentOnReady?.();
-    return this.host.shadowRoot?.querySelector<HTMLElement>('button') ?? this.host;
+    return innerControl(await drawn(this.host));
   }
 }

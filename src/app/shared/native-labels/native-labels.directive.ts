@@ -1,28 +1,19 @@
 import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-
-interface LazyElement extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
-}
-
-/** Runs once the Ionic component has drawn its inner controls. */
-async function whenDrawn(element: LazyElement): Promise<void> {
-  await element.componentOnReady?.();
-}
+import { codeBoxParts, drawn, searchbarParts } from '../ionic-internals';
 
 /** Ionic's search field names its input "search text" and its clear button "reset", in English only. */
 @Directive({ selector: 'ion-searchbar[appSearchLabels]' })
 export class SearchbarLabelsDirective implements AfterViewInit {
-  private readonly host: LazyElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
 
   ngAfterViewInit(): void {
-    void whenDrawn(this.host).then(() => {
+    void drawn(this.host).then(() => {
       const t = (key: string) => this.translate.instant(key);
-      this.host.querySelector('input')?.setAttribute('aria-label', t('common.search_placeholder'));
-      this.host
-        .querySelector('.searchbar-clear-button')
-        ?.setAttribute('aria-label', t('common.clear_search'));
+      const { input, clear } = searchbarParts(this.host);
+      input?.setAttribute('aria-label', t('common.search_placeholder'));
+      clear?.setAttribute('aria-label', t('common.clear_search'));
     });
   }
 }
@@ -32,18 +23,16 @@ export class SearchbarLabelsDirective implements AfterViewInit {
 export class CodeBoxesLabelsDirective implements AfterViewInit {
   /** The translation key naming the row of boxes. */
   readonly appCodeLabels = input('common.page_code');
-  private readonly host: LazyElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
 
   ngAfterViewInit(): void {
-    void whenDrawn(this.host).then(() => {
-      const boxes = [...this.host.querySelectorAll('input')];
-      this.host
-        .querySelector('[role="group"]')
-        ?.setAttribute(
-          'aria-label',
-          this.translate.instant(this.appCodeLabels() || 'common.page_code'),
-        );
+    void drawn(this.host).then(() => {
+      const { group, boxes } = codeBoxParts(this.host);
+      group?.setAttribute(
+        'aria-label',
+        this.translate.instant(this.appCodeLabels() || 'common.page_code'),
+      );
       boxes.forEach((box, i) =>
         box.setAttribute(
           'aria-label',

@@ -1,8 +1,8 @@
 import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { drawn, selectField, selectFieldValue } from '../ionic-internals';
 
-interface LazySelect extends HTMLElement {
-  componentOnReady?: () => Promise<unknown>;
+interface Select extends HTMLElement {
   interfaceOptions?: Record<string, unknown>;
 }
 
@@ -14,32 +14,27 @@ interface LazySelect extends HTMLElement {
 export class SelectLabelsDirective implements AfterViewInit, OnDestroy {
   /** The translation key naming the field. */
   readonly appSelectLabels = input.required<string>();
-  private readonly host: LazySelect = inject(ElementRef).nativeElement;
+  private readonly host: Select = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
   private watcher: MutationObserver | null = null;
   private gone = false;
 
   ngAfterViewInit(): void {
-    void Promise.resolve(this.host.componentOnReady?.()).then(() => {
+    void drawn(this.host).then(() => {
       if (this.gone) return;
       const name = String(this.translate.instant(this.appSelectLabels()));
       this.host.interfaceOptions = {
         ...this.host.interfaceOptions,
         htmlAttributes: { 'aria-label': name },
       };
-      const field = this.host.shadowRoot?.querySelector('button');
+      const field = selectField(this.host);
       if (!field) return;
       // Ionic writes the field's name again whenever the value changes.
       const rename = () => {
         const label = field.getAttribute('aria-label') ?? '';
-        const ionics = `${name}, `;
-        if (!label.startsWith(ionics)) return;
-        const own = String(
-          this.translate.instant('common.field_value', {
-            label: name,
-            value: label.slice(ionics.length),
-          }),
-        );
+        const value = selectFieldValue(label, name);
+        if (value === null) return;
+        const own = String(this.translate.instant('common.field_value', { label: name, value }));
         if (own !== label) field.setAttribute('aria-label', own);
       };
       this.watcher = new MutationObserver(rename);
