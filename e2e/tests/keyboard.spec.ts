@@ -1,8 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { test, expect, MEMBERS, type AppDriver } from '../support/fixtures';
 import { Catalogue } from '../support/offers';
 
 // Every road here is walked with the keyboard alone: Tab, Shift+Tab, Enter, Space and Escape.
+
+/** Starts as Omar with every notification seen, so no notice comes up over the page a test walks. */
+async function asMemberWithNothingUnseen(
+  app: AppDriver,
+  request: APIRequestContext,
+  backend: { baseURL: string },
+  lang: string,
+): Promise<Catalogue> {
+  await app.asMember();
+  const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
+  await catalogue.seeAllNotifications();
+  return catalogue;
+}
 
 /** Whether `target` holds the focus, also when the focus is inside its shadow root. */
 function holdsFocus(target: Locator): Promise<boolean> {
@@ -96,9 +109,7 @@ test.describe('by keyboard alone', () => {
     let catalogue: Catalogue;
 
     test.beforeEach(async ({ app, request, backend, lang }) => {
-      await app.asMember();
-      catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
-      await catalogue.seeAllNotifications();
+      catalogue = await asMemberWithNothingUnseen(app, request, backend, lang);
     });
 
     test('claiming an offer: the card, "Get offer", and the focus back on it when the QR sheet closes', async ({
@@ -341,13 +352,7 @@ test.describe("Ionic's and the slider's own words come in the member's language"
     backend,
     lang,
   }) => {
-    await app.asMember();
-    await new Catalogue(
-      request,
-      backend.baseURL,
-      lang,
-      app.session!.access_token,
-    ).seeAllNotifications();
+    await asMemberWithNothingUnseen(app, request, backend, lang);
     await app.open('/more/faqs');
     await expectPage(app, 'more.faqs');
     await expect(
@@ -418,9 +423,7 @@ test.describe('a refused request leaves the focus on the control that sent it', 
     backend,
     lang,
   }) => {
-    await app.asMember();
-    const catalogue = new Catalogue(request, backend.baseURL, lang, app.session!.access_token);
-    await catalogue.seeAllNotifications();
+    const catalogue = await asMemberWithNothingUnseen(app, request, backend, lang);
     const brand = 3;
     const offer = (await catalogue.offers(brand)).find(
       (o) => o.visibility !== 'unsubscribe' && o.is_available_now,
@@ -465,13 +468,7 @@ test.describe('a refused request leaves the focus on the control that sent it', 
     backend,
     lang,
   }) => {
-    await app.asMember();
-    await new Catalogue(
-      request,
-      backend.baseURL,
-      lang,
-      app.session!.access_token,
-    ).seeAllNotifications();
+    await asMemberWithNothingUnseen(app, request, backend, lang);
     await backend.fail({ method: 'DELETE', path: 'swapping-request/*', status: 500 });
     await app.open('/tabs/swapping');
     const screen = app.activePage();
@@ -607,13 +604,7 @@ test.describe('the search fields show where the focus is', () => {
     backend,
     lang,
   }) => {
-    await app.asMember();
-    await new Catalogue(
-      request,
-      backend.baseURL,
-      lang,
-      app.session!.access_token,
-    ).seeAllNotifications();
+    await asMemberWithNothingUnseen(app, request, backend, lang);
     for (const path of [
       '/tabs/offers/categories',
       '/tabs/offers/brands?_select-category=1&title=x',
